@@ -1,0 +1,338 @@
+import { textListFromJson } from '@/models/text_list';
+
+/** Member codes in ascending order; lookups scan them in this order. */
+const countryCodes = [
+  'AD', 'AE', 'AF', 'AG', 'AI', 'AL', 'AM', 'AN', 'AO', 'AQ', 'AR', 'AS', 'AT', 'AU', 'AW', 'AX',
+  'AZ', 'BA', 'BB', 'BD', 'BE', 'BF', 'BG', 'BH', 'BI', 'BJ', 'BL', 'BM', 'BN', 'BO', 'BQ', 'BR',
+  'BS', 'BT', 'BV', 'BW', 'BY', 'BZ', 'CA', 'CC', 'CD', 'CF', 'CG', 'CH', 'CI', 'CK', 'CL', 'CM',
+  'CN', 'CO', 'CR', 'CS', 'CT', 'CU', 'CV', 'CW', 'CX', 'CY', 'CZ', 'DE', 'DJ', 'DK', 'DM', 'DO',
+  'DZ', 'EC', 'EE', 'EG', 'EH', 'ER', 'ES', 'ET', 'FI', 'FJ', 'FK', 'FM', 'FO', 'FQ', 'FR', 'FX',
+  'GA', 'GB', 'GD', 'GE', 'GF', 'GG', 'GH', 'GI', 'GL', 'GM', 'GN', 'GP', 'GQ', 'GR', 'GS', 'GT',
+  'GU', 'GW', 'GY', 'HK', 'HM', 'HN', 'HR', 'HT', 'HU', 'ID', 'IE', 'IL', 'IM', 'IN', 'IO', 'IQ',
+  'IR', 'IS', 'IT', 'JE', 'JM', 'JO', 'JP', 'JT', 'KE', 'KG', 'KH', 'KI', 'KM', 'KN', 'KP', 'KR',
+  'KW', 'KY', 'KZ', 'LA', 'LB', 'LC', 'LI', 'LK', 'LR', 'LS', 'LT', 'LU', 'LV', 'LY', 'MA', 'MC',
+  'MD', 'ME', 'MF', 'MG', 'MH', 'MI', 'MK', 'ML', 'MM', 'MN', 'MO', 'MP', 'MQ', 'MR', 'MS', 'MT',
+  'MU', 'MV', 'MW', 'MX', 'MY', 'MZ', 'NA', 'NC', 'NE', 'NF', 'NG', 'NI', 'NL', 'NO', 'NP', 'NQ',
+  'NR', 'NT', 'NU', 'NZ', 'OM', 'PA', 'PC', 'PE', 'PF', 'PG', 'PH', 'PK', 'PL', 'PM', 'PN', 'PR',
+  'PS', 'PT', 'PU', 'PW', 'PY', 'PZ', 'QA', 'RE', 'RO', 'RS', 'RU', 'RW', 'SA', 'SB', 'SC', 'SD',
+  'SE', 'SG', 'SH', 'SI', 'SJ', 'SK', 'SL', 'SM', 'SN', 'SO', 'SR', 'ST', 'SU', 'SV', 'SY', 'SZ',
+  'TC', 'TD', 'TF', 'TG', 'TH', 'TJ', 'TK', 'TL', 'TM', 'TN', 'TO', 'TR', 'TT', 'TV', 'TW', 'TZ',
+  'UA', 'UG', 'UM', 'US', 'UY', 'UZ', 'VA', 'VC', 'VD', 'VE', 'VG', 'VI', 'VN', 'VU', 'WF', 'WK',
+  'WS', 'YE', 'YT', 'ZA', 'ZM', 'ZW',
+] as const;
+
+export type Country = (typeof countryCodes)[number];
+
+/** The country enumeration; each member's value is its own code. */
+export const Country = Object.freeze(Object.fromEntries(countryCodes.map((code) => [code, code]))) as {
+  readonly [C in Country]: C;
+};
+
+/** The members in enumeration order. */
+export const countryMembers: readonly Country[] = countryCodes;
+
+export class CountryInfo {
+  constructor(
+    /** ISO 3166-1 alpha-2 code. */
+    readonly cca2: string,
+    /** ISO 3166-1 alpha-3 code. */
+    readonly cca3: string,
+    /** Short English name. */
+    readonly name: string,
+  ) {}
+}
+
+/**
+ * Alpha-3 code and English name by member. AN keeps the withdrawn alpha-3 code of the
+ * Netherlands Antilles; BQ pairs the current code with the territory that once held BQ.
+ * Members missing here (withdrawn codes such as FX, SU or WK) read as France.
+ */
+const infoRows: { readonly [C in Country]?: readonly [cca3: string, name: string] } = {
+  AD: ['AND', 'Andorra'],
+  AE: ['ARE', 'United Arab Emirates'],
+  AF: ['AFG', 'Afghanistan'],
+  AG: ['ATG', 'Antigua & Barbuda'],
+  AI: ['AIA', 'Anguilla'],
+  AL: ['ALB', 'Albania'],
+  AM: ['ARM', 'Armenia'],
+  AN: ['ANT', 'Netherlands Antilles'],
+  AO: ['AGO', 'Angola'],
+  AQ: ['ATA', 'Antarctica'],
+  AR: ['ARG', 'Argentina'],
+  AS: ['ASM', 'American Samoa'],
+  AT: ['AUT', 'Austria'],
+  AU: ['AUS', 'Australia'],
+  AW: ['ABW', 'Aruba'],
+  AX: ['ALA', 'Åland Islands'],
+  AZ: ['AZE', 'Azerbaijan'],
+  BA: ['BIH', 'Bosnia & Herzegovina'],
+  BB: ['BRB', 'Barbados'],
+  BD: ['BGD', 'Bangladesh'],
+  BE: ['BEL', 'Belgium'],
+  BF: ['BFA', 'Burkina Faso'],
+  BG: ['BGR', 'Bulgaria'],
+  BH: ['BHR', 'Bahrain'],
+  BI: ['BDI', 'Burundi'],
+  BJ: ['BEN', 'Benin'],
+  BL: ['BLM', 'St. Barthélemy'],
+  BM: ['BMU', 'Bermuda'],
+  BN: ['BRN', 'Brunei'],
+  BO: ['BOL', 'Bolivia'],
+  BQ: ['BES', 'British Antarctic Territory'],
+  BR: ['BRA', 'Brazil'],
+  BS: ['BHS', 'Bahamas'],
+  BT: ['BTN', 'Bhutan'],
+  BV: ['BVT', 'Bouvet Island'],
+  BW: ['BWA', 'Botswana'],
+  BY: ['BLR', 'Belarus'],
+  BZ: ['BLZ', 'Belize'],
+  CA: ['CAN', 'Canada'],
+  CC: ['CCK', 'Cocos [Keeling] Islands'],
+  CD: ['COD', 'Congo - Kinshasa'],
+  CF: ['CAF', 'Central African Republic'],
+  CG: ['COG', 'Congo - Brazzaville'],
+  CH: ['CHE', 'Switzerland'],
+  CI: ['CIV', 'Côte d’Ivoire'],
+  CK: ['COK', 'Cook Islands'],
+  CL: ['CHL', 'Chile'],
+  CM: ['CMR', 'Cameroon'],
+  CN: ['CHN', 'China'],
+  CO: ['COL', 'Colombia'],
+  CR: ['CRI', 'Costa Rica'],
+  CU: ['CUB', 'Cuba'],
+  CV: ['CPV', 'Cape Verde'],
+  CW: ['CUW', 'Curaçao'],
+  CX: ['CXR', 'Christmas Island'],
+  CY: ['CYP', 'Cyprus'],
+  CZ: ['CZE', 'Czechia'],
+  DE: ['DEU', 'Germany'],
+  DJ: ['DJI', 'Djibouti'],
+  DK: ['DNK', 'Denmark'],
+  DM: ['DMA', 'Dominica'],
+  DO: ['DOM', 'Dominican Republic'],
+  DZ: ['DZA', 'Algeria'],
+  EC: ['ECU', 'Ecuador'],
+  EE: ['EST', 'Estonia'],
+  EG: ['EGY', 'Egypt'],
+  EH: ['ESH', 'Western Sahara'],
+  ER: ['ERI', 'Eritrea'],
+  ES: ['ESP', 'Spain'],
+  ET: ['ETH', 'Ethiopia'],
+  FI: ['FIN', 'Finland'],
+  FJ: ['FJI', 'Fiji'],
+  FK: ['FLK', 'Falkland Islands'],
+  FM: ['FSM', 'Micronesia'],
+  FO: ['FRO', 'Faroe Islands'],
+  FR: ['FRA', 'France'],
+  GA: ['GAB', 'Gabon'],
+  GB: ['GBR', 'United Kingdom'],
+  GD: ['GRD', 'Grenada'],
+  GE: ['GEO', 'Georgia'],
+  GF: ['GUF', 'French Guiana'],
+  GG: ['GGY', 'Guernsey'],
+  GH: ['GHA', 'Ghana'],
+  GI: ['GIB', 'Gibraltar'],
+  GL: ['GRL', 'Greenland'],
+  GM: ['GMB', 'Gambia'],
+  GN: ['GIN', 'Guinea'],
+  GP: ['GLP', 'Guadeloupe'],
+  GQ: ['GNQ', 'Equatorial Guinea'],
+  GR: ['GRC', 'Greece'],
+  GS: ['SGS', 'South Georgia & South Sandwich Islands'],
+  GT: ['GTM', 'Guatemala'],
+  GU: ['GUM', 'Guam'],
+  GW: ['GNB', 'Guinea-Bissau'],
+  GY: ['GUY', 'Guyana'],
+  HK: ['HKG', 'Hong Kong SAR China'],
+  HM: ['HMD', 'Heard & McDonald Islands'],
+  HN: ['HND', 'Honduras'],
+  HR: ['HRV', 'Croatia'],
+  HT: ['HTI', 'Haiti'],
+  HU: ['HUN', 'Hungary'],
+  ID: ['IDN', 'Indonesia'],
+  IE: ['IRL', 'Ireland'],
+  IL: ['ISR', 'Israel'],
+  IM: ['IMN', 'Isle of Man'],
+  IN: ['IND', 'India'],
+  IO: ['IOT', 'British Indian Ocean Territory'],
+  IQ: ['IRQ', 'Iraq'],
+  IR: ['IRN', 'Iran'],
+  IS: ['ISL', 'Iceland'],
+  IT: ['ITA', 'Italy'],
+  JE: ['JEY', 'Jersey'],
+  JM: ['JAM', 'Jamaica'],
+  JO: ['JOR', 'Jordan'],
+  JP: ['JPN', 'Japan'],
+  KE: ['KEN', 'Kenya'],
+  KG: ['KGZ', 'Kyrgyzstan'],
+  KH: ['KHM', 'Cambodia'],
+  KI: ['KIR', 'Kiribati'],
+  KM: ['COM', 'Comoros'],
+  KN: ['KNA', 'St. Kitts & Nevis'],
+  KP: ['PRK', 'North Korea'],
+  KR: ['KOR', 'South Korea'],
+  KW: ['KWT', 'Kuwait'],
+  KY: ['CYM', 'Cayman Islands'],
+  KZ: ['KAZ', 'Kazakhstan'],
+  LA: ['LAO', 'Laos'],
+  LB: ['LBN', 'Lebanon'],
+  LC: ['LCA', 'St. Lucia'],
+  LI: ['LIE', 'Liechtenstein'],
+  LK: ['LKA', 'Sri Lanka'],
+  LR: ['LBR', 'Liberia'],
+  LS: ['LSO', 'Lesotho'],
+  LT: ['LTU', 'Lithuania'],
+  LU: ['LUX', 'Luxembourg'],
+  LV: ['LVA', 'Latvia'],
+  LY: ['LBY', 'Libya'],
+  MA: ['MAR', 'Morocco'],
+  MC: ['MCO', 'Monaco'],
+  MD: ['MDA', 'Moldova'],
+  ME: ['MNE', 'Montenegro'],
+  MF: ['MAF', 'St. Martin'],
+  MG: ['MDG', 'Madagascar'],
+  MH: ['MHL', 'Marshall Islands'],
+  MK: ['MKD', 'North Macedonia'],
+  ML: ['MLI', 'Mali'],
+  MM: ['MMR', 'Myanmar [Burma]'],
+  MN: ['MNG', 'Mongolia'],
+  MO: ['MAC', 'Macau SAR China'],
+  MP: ['MNP', 'Northern Mariana Islands'],
+  MQ: ['MTQ', 'Martinique'],
+  MR: ['MRT', 'Mauritania'],
+  MS: ['MSR', 'Montserrat'],
+  MT: ['MLT', 'Malta'],
+  MU: ['MUS', 'Mauritius'],
+  MV: ['MDV', 'Maldives'],
+  MW: ['MWI', 'Malawi'],
+  MX: ['MEX', 'Mexico'],
+  MY: ['MYS', 'Malaysia'],
+  MZ: ['MOZ', 'Mozambique'],
+  NA: ['NAM', 'Namibia'],
+  NC: ['NCL', 'New Caledonia'],
+  NE: ['NER', 'Niger'],
+  NF: ['NFK', 'Norfolk Island'],
+  NG: ['NGA', 'Nigeria'],
+  NI: ['NIC', 'Nicaragua'],
+  NL: ['NLD', 'Netherlands'],
+  NO: ['NOR', 'Norway'],
+  NP: ['NPL', 'Nepal'],
+  NR: ['NRU', 'Nauru'],
+  NU: ['NIU', 'Niue'],
+  NZ: ['NZL', 'New Zealand'],
+  OM: ['OMN', 'Oman'],
+  PA: ['PAN', 'Panama'],
+  PE: ['PER', 'Peru'],
+  PF: ['PYF', 'French Polynesia'],
+  PG: ['PNG', 'Papua New Guinea'],
+  PH: ['PHL', 'Philippines'],
+  PK: ['PAK', 'Pakistan'],
+  PL: ['POL', 'Poland'],
+  PM: ['SPM', 'St. Pierre & Miquelon'],
+  PN: ['PCN', 'Pitcairn Islands'],
+  PR: ['PRI', 'Puerto Rico'],
+  PS: ['PSE', 'Palestinian Territories'],
+  PT: ['PRT', 'Portugal'],
+  PW: ['PLW', 'Palau'],
+  PY: ['PRY', 'Paraguay'],
+  QA: ['QAT', 'Qatar'],
+  RE: ['REU', 'Réunion'],
+  RO: ['ROU', 'Romania'],
+  RS: ['SRB', 'Serbia'],
+  RU: ['RUS', 'Russia'],
+  RW: ['RWA', 'Rwanda'],
+  SA: ['SAU', 'Saudi Arabia'],
+  SB: ['SLB', 'Solomon Islands'],
+  SC: ['SYC', 'Seychelles'],
+  SD: ['SDN', 'Sudan'],
+  SE: ['SWE', 'Sweden'],
+  SG: ['SGP', 'Singapore'],
+  SH: ['SHN', 'St. Helena'],
+  SI: ['SVN', 'Slovenia'],
+  SJ: ['SJM', 'Svalbard & Jan Mayen'],
+  SK: ['SVK', 'Slovakia'],
+  SL: ['SLE', 'Sierra Leone'],
+  SM: ['SMR', 'San Marino'],
+  SN: ['SEN', 'Senegal'],
+  SO: ['SOM', 'Somalia'],
+  SR: ['SUR', 'Suriname'],
+  ST: ['STP', 'São Tomé & Príncipe'],
+  SV: ['SLV', 'El Salvador'],
+  SY: ['SYR', 'Syria'],
+  SZ: ['SWZ', 'Eswatini'],
+  TC: ['TCA', 'Turks & Caicos Islands'],
+  TD: ['TCD', 'Chad'],
+  TF: ['ATF', 'French Southern Territories'],
+  TG: ['TGO', 'Togo'],
+  TH: ['THA', 'Thailand'],
+  TJ: ['TJK', 'Tajikistan'],
+  TK: ['TKL', 'Tokelau'],
+  TL: ['TLS', 'Timor-Leste'],
+  TM: ['TKM', 'Turkmenistan'],
+  TN: ['TUN', 'Tunisia'],
+  TO: ['TON', 'Tonga'],
+  TR: ['TUR', 'Türkiye'],
+  TT: ['TTO', 'Trinidad & Tobago'],
+  TV: ['TUV', 'Tuvalu'],
+  TW: ['TWN', 'Taiwan'],
+  TZ: ['TZA', 'Tanzania'],
+  UA: ['UKR', 'Ukraine'],
+  UG: ['UGA', 'Uganda'],
+  UM: ['UMI', 'U.S. Minor Outlying Islands'],
+  US: ['USA', 'United States'],
+  UY: ['URY', 'Uruguay'],
+  UZ: ['UZB', 'Uzbekistan'],
+  VA: ['VAT', 'Vatican City'],
+  VC: ['VCT', 'St. Vincent & Grenadines'],
+  VE: ['VEN', 'Venezuela'],
+  VG: ['VGB', 'British Virgin Islands'],
+  VI: ['VIR', 'U.S. Virgin Islands'],
+  VN: ['VNM', 'Vietnam'],
+  VU: ['VUT', 'Vanuatu'],
+  WF: ['WLF', 'Wallis & Futuna'],
+  WS: ['WSM', 'Samoa'],
+  YE: ['YEM', 'Yemen'],
+  YT: ['MYT', 'Mayotte'],
+  ZA: ['ZAF', 'South Africa'],
+  ZM: ['ZMB', 'Zambia'],
+  ZW: ['ZWE', 'Zimbabwe'],
+};
+
+const france = ['FR', 'FRA', 'France'] as const;
+
+function rowOf(country: Country): readonly [cca2: string, cca3: string, name: string] {
+  const row = infoRows[country];
+  return row ? [country, row[0], row[1]] : france;
+}
+
+export const CountryExtension = {
+  /** The member's codes and name, as a new record at each call. */
+  countryInfo(country: Country): CountryInfo {
+    const [cca2, cca3, name] = rowOf(country);
+    return new CountryInfo(cca2, cca3, name);
+  },
+};
+
+export const CountryUtils = {
+  /** The first member, in enumeration order, whose alpha-3 code is `code` (case-sensitive). */
+  getFromCCA3(code: string | null | undefined): Country | null {
+    if (code == null) return null;
+    return countryMembers.find((country) => rowOf(country)[1] === code) ?? null;
+  },
+
+  /** The first member, in enumeration order, whose alpha-2 code is `code`. */
+  getFromCCA2(code: string | null | undefined): Country | null {
+    if (code == null) return null;
+    return countryMembers.find((country) => rowOf(country)[0] === code) ?? null;
+  },
+
+  /** Every member's alpha-2 code in enumeration order, each at its first appearance only. */
+  getCCA2List(): string[] {
+    return [...new Set(countryMembers.map((country) => rowOf(country)[0]))];
+  },
+};
+
+/** The list of all countries sent by the server. */
+export function countryModelFromJson(text: string): string[] {
+  return textListFromJson('CountryModel', text);
+}

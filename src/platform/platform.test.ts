@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ value: false }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: vi.fn(() => native.value) } };
+});
+
+beforeEach(() => vi.resetModules());
+
+async function load() {
+  const [{ Capacitor }, { platform }, device, files, preferences] = await Promise.all([
+    import('@capacitor/core'),
+    import('@/platform/platform'),
+    import('@/platform/device'),
+    import('@/platform/files'),
+    import('@/platform/preferences'),
+  ]);
+  return { Capacitor, platform, device, files, preferences };
+}
+
+describe('platform', () => {
+  it.each([
+    [true, 'Capacitor'],
+    [false, 'browser'],
+  ])('native %s chooses the %s layers', async (isNative) => {
+    native.value = isNative;
+    const { platform, device, files, preferences } = await load();
+    const expected = isNative
+      ? [preferences.CapacitorPreferences, files.CapacitorFiles, device.CapacitorDevice]
+      : [preferences.BrowserPreferences, files.MemoryFiles, device.BrowserDevice];
+    [platform.preferences, platform.files, platform.device].forEach((layer, i) => expect(layer).toBeInstanceOf(expected[i]));
+  });
+
+  it('chooses once and keeps the same layers', async () => {
+    native.value = false;
+    const { Capacitor, platform } = await load();
+    vi.mocked(Capacitor.isNativePlatform).mockClear();
+    const first = platform.files;
+    expect(platform.files).toBe(first);
+    void platform.preferences;
+    expect(Capacitor.isNativePlatform).toHaveBeenCalledTimes(1);
+  });
+
+  it('use replaces only the layers given', async () => {
+    native.value = false;
+    const { platform, device } = await load();
+    const files = platform.files;
+    const replacement = new device.MemoryDevice(['ja-JP']);
+    platform.use({ device: replacement });
+    expect(platform.device).toBe(replacement);
+    expect(platform.files).toBe(files);
+  });
+});
