@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serverSettingsPlugin } from './scripts/settings_plugin';
+import { serverSettingsPlugin } from './scripts/settings_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), serverSettingsPlugin()],

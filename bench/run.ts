@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
-import { freePort, startProcess, stopProcess, waitForUrl } from '../e2e/servers';
+import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from '../e2e/servers';
 
 async function firstPageJavaScript(): Promise<void> {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -13,8 +13,8 @@ async function firstPageJavaScript(): Promise<void> {
   const simulatorPort = await freePort();
   const previewPort = await freePort();
   const simulatorUrl = `http://127.0.0.1:${simulatorPort}`;
-  const simulator = startProcess('npx', ['tsx', 'simulator/main.ts', '--port', String(simulatorPort)], {});
-  const preview = startProcess('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort'], { TALVO_SERVER_ORIGIN: simulatorUrl });
+  const simulator = startSimulator(simulatorPort);
+  const preview = startPreview(previewPort, simulatorUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update'] });
   try {
     await waitForUrl(`${simulatorUrl}/__sim/health`, simulator);

@@ -1,14 +1,12 @@
-import { freePort, startProcess, stopProcess, waitForUrl } from './servers';
+import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from './servers';
 
 /** Starts the simulator and the preview server on free loopback ports for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const simulatorPort = await freePort();
   const previewPort = await freePort();
   const simulatorUrl = `http://127.0.0.1:${simulatorPort}`;
-  const simulator = startProcess('npx', ['tsx', 'simulator/main.ts', '--port', String(simulatorPort)], {});
-  const preview = startProcess('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort'], {
-    TALVO_SERVER_ORIGIN: simulatorUrl,
-  });
+  const simulator = startSimulator(simulatorPort);
+  const preview = startPreview(previewPort, simulatorUrl);
   const stop = async () => {
     await Promise.all([stopProcess(simulator), stopProcess(preview)]);
   };

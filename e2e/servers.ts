@@ -27,8 +27,21 @@ export async function waitForUrl(url: string, child: ChildProcess, timeoutMs = 3
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
+/** The simulator, run by Node itself so that stopping it stops the server. */
+export function startSimulator(port: number): ChildProcess {
+  return startProcess(process.execPath, ['--import', 'tsx', 'simulator/main.ts', '--port', String(port)], {});
+}
+
+/** Vite's preview of the production build, with every environment pointed at the given server. */
+export function startPreview(port: number, serverOrigin: string): ChildProcess {
+  return startProcess(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort'], {
+    TALVO_SERVER_ORIGIN: serverOrigin,
+  });
+}
+
+// Each server runs in its own process group, so that stopping it leaves no child behind.
 export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
@@ -36,16 +49,26 @@ export function startProcess(command: string, args: string[], env: NodeJS.Proces
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   child.on('exit', (code) => {
-    if (code && code !== 0 && !child.killed) process.stderr.write(`${command} ${args.join(' ')} exited with ${code}\n${output}\n`);
+    if (code && code !== 0 && !stopping.has(child)) process.stderr.write(`${command} ${args.join(' ')} exited with ${code}\n${output}\n`);
   });
   return child;
 }
 
+const stopping = new WeakSet<ChildProcess>();
+
 export function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
+    stopping.add(child);
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+    const signal = (name: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, name);
+      } catch {
+        // already gone
+      }
+    };
+    signal('SIGTERM');
+    setTimeout(() => signal('SIGKILL'), 3000).unref();
   });
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { serverSettingsKeys, validateServerSettings, type ServerSettings } from '../src/server_settings';
+import { serverSettingsKeys, validateServerSettings, type ServerSettings } from '../src/server_settings.ts';
 
 /**
  * The server origins are deployment settings. Development and the tests read

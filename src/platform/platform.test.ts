@@ -8,14 +8,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 
 beforeEach(() => vi.resetModules());
 
+// One import at a time: concurrent imports right after resetModules can bypass the mock.
 async function load() {
-  const [{ Capacitor }, { platform }, device, files, preferences] = await Promise.all([
-    import('@capacitor/core'),
-    import('@/platform/platform'),
-    import('@/platform/device'),
-    import('@/platform/files'),
-    import('@/platform/preferences'),
-  ]);
+  const { Capacitor } = await import('@capacitor/core');
+  const { platform } = await import('@/platform/platform');
+  const device = await import('@/platform/device');
+  const files = await import('@/platform/files');
+  const preferences = await import('@/platform/preferences');
   return { Capacitor, platform, device, files, preferences };
 }
 
