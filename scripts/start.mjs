@@ -21,9 +21,10 @@ if (!existsSync('node_modules') || installed !== lockHash) {
 const simulatorPort = process.env.SIMULATOR_PORT ?? '8080';
 const appPort = process.env.PORT ?? '5173';
 const env = { ...process.env, TALVO_SERVER_ORIGIN: `http://127.0.0.1:${simulatorPort}` };
+// Node runs both directly, so that stopping this script stops the servers too.
 const children = [
-  spawn('npx', ['tsx', 'simulator/main.ts', '--port', simulatorPort], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', '--port', simulatorPort], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
 ];
 
 console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser (a phone-sized window suits it best).\n`);
