@@ -146,3 +146,8 @@ export function decodeList<T>(model: string, text: string, decode: (json: JsonMa
     return decode(item);
   });
 }
+
+/** A deep copy of a JSON value kept as received, so that a model copied through its map shares nothing with the original. */
+export function copyJson<T>(value: T): T {
+  return value === null || typeof value !== 'object' ? value : structuredClone(value);
+}
