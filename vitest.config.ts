@@ -1,15 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { appDefines } from './scripts/app_info.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Two projects: axios picks its XHR adapter under jsdom, so everything that is
 // not a component test runs in plain Node.
 export default defineConfig({
+  define: appDefines(),
   resolve: { alias },
   test: {
     projects: [
       {
+        define: appDefines(),
         resolve: { alias },
         test: {
           name: 'node',
@@ -18,6 +21,7 @@ export default defineConfig({
         },
       },
       {
+        define: appDefines(),
         resolve: { alias },
         test: {
           name: 'dom',

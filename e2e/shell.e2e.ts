@@ -20,3 +20,20 @@ for (const [browserLocale, lang, dir, title] of [
     });
   });
 }
+
+test.describe('start-up at another address', () => {
+  test.use({ locale: 'he-IL' });
+
+  for (const address of ['/home', '/some/deep/path?from=mail#/alerts', '/#/resquestacall']) {
+    test(`opened at ${address}, starts on the first screen in the browser's language`, async ({ page }) => {
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto(address);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Talvo מטופל');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page).toHaveTitle('Talvo Patient PROD');
+      expect(failures).toEqual([]);
+    });
+  }
+});

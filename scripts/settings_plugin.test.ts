@@ -23,8 +23,9 @@ function settingsFile(content: unknown): string {
 
 describe('readServerSettings', () => {
   it('points every environment at one origin in development', () => {
-    const settings = readServerSettings(false, { TALVO_SERVER_ORIGIN: 'http://127.0.0.1:43123' });
-    expect(new Set(Object.values(settings))).toEqual(new Set(['http://127.0.0.1:43123']));
+    const { autoEnrollGroupId, autoEnrollContentId, ...origins } = readServerSettings(false, { TALVO_SERVER_ORIGIN: 'http://127.0.0.1:43123' });
+    expect(new Set(Object.values(origins))).toEqual(new Set(['http://127.0.0.1:43123']));
+    expect([autoEnrollGroupId, autoEnrollContentId]).toEqual([41, 7400]);
   });
 
   it('reads the development file by default', () => {

@@ -6,24 +6,24 @@ import { serverSettingsKeys, validateServerSettings, type ServerSettings } from 
 
 /**
  * The server origins are deployment settings. Development and the tests read
- * settings/development.json (or TALVO_SERVER_ORIGIN, which points every environment
- * at one server, such as a simulator on another port); a release build must be
+ * settings/development.json (TALVO_SERVER_ORIGIN points every environment of it at one
+ * server, such as a simulator on another port); a release build must be
  * given its own file in TALVO_SETTINGS_FILE and refuses plain HTTP.
  */
 export function readServerSettings(release: boolean, env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const file = env.TALVO_SETTINGS_FILE;
   if (release && !file) throw new Error('A release build needs TALVO_SETTINGS_FILE: the server settings of the deployment');
   if (release && env.TALVO_SERVER_ORIGIN) throw new Error('TALVO_SERVER_ORIGIN is for development and tests only');
-  if (!release && env.TALVO_SERVER_ORIGIN) {
-    const origin = env.TALVO_SERVER_ORIGIN;
-    return validateServerSettings(Object.fromEntries(serverSettingsKeys.map((k) => [k, origin])), false);
-  }
   const path = resolve(file ?? 'settings/development.json');
   let decoded: unknown;
   try {
     decoded = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
     throw new Error(`Server settings could not be read from ${path}: ${(error as Error).message}`);
+  }
+  const origin = env.TALVO_SERVER_ORIGIN;
+  if (!release && origin && decoded !== null && typeof decoded === 'object') {
+    decoded = { ...decoded, ...Object.fromEntries(serverSettingsKeys.map((k) => [k, origin])) };
   }
   return validateServerSettings(decoded, release);
 }

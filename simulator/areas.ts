@@ -1,5 +1,8 @@
 import type { Router } from './router';
 import type { SimulatorStore } from './state';
+import { casArea } from './areas/cas';
+import { mobileArea } from './areas/mobile';
+import { restAreas } from './areas/rest_areas';
 
 export interface SimulatorContext {
   /** Mounted under "/hux-patient-webapp" and "/talvo-patient-webapp": patterns start at "/rs/...". */
@@ -13,4 +16,4 @@ export interface SimulatorContext {
 export type Area = (ctx: SimulatorContext) => void;
 
 /** The areas every simulator serves, in order of registration. */
-export const defaultAreas: readonly Area[] = [];
+export const defaultAreas: readonly Area[] = [mobileArea, casArea, ...restAreas];

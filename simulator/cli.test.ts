@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePort } from './cli';
+import { banner, parsePort } from './cli';
 
 describe('parsePort', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('parsePort', () => {
     [[], '80.5'],
   ])('refuses %j with SIMULATOR_PORT=%j', (args, env) => {
     expect(() => parsePort(args, env)).toThrow(/Not a port number/);
+  });
+});
+
+describe('banner', () => {
+  it('gives the one-time code beside the patients whose sign-in asks for one', () => {
+    const text = banner('http://127.0.0.1:8080', [
+      { id: 1, login: 'a.plain', password: 'pw-a', firstName: 'A', lastName: 'A', situation: 'plain' },
+      { id: 2, login: 'b.code', password: 'pw-b', firstName: 'B', lastName: 'B', situation: 'otpSms', otpCode: '123456' },
+    ]);
+    expect(text).toMatch(/a\.plain +pw-a +plain$/m);
+    expect(text).toMatch(/b\.code +pw-b +otpSms, one-time code: 123456$/m);
   });
 });

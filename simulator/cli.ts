@@ -15,7 +15,7 @@ export function parsePort(args: readonly string[], envPort: string | undefined):
 
 /** What the command prints once listening: the address and the demo sign-ins. */
 export function banner(url: string, patients: readonly SeedPatient[]): string {
-  const rows = patients.map((p) => [p.login, p.password, p.situation]);
+  const rows = patients.map((p) => [p.login, p.password, p.otpCode ? `${p.situation}, one-time code: ${p.otpCode}` : p.situation]);
   const widths = [0, 1].map((c) => Math.max(...rows.map((r) => r[c].length), 'login'.length));
   const line = (cells: string[]) => `  ${cells[0].padEnd(widths[0])}  ${cells[1].padEnd(widths[1])}  ${cells[2]}`;
   return [

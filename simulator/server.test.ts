@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Area } from './areas';
 import { HttpFailure } from './exchange';
 import { type RunningSimulator, startSimulator } from './server';
+import { loadSeedData } from './state';
 
 const resets: string[] = [];
 
@@ -195,7 +196,7 @@ describe('admin reset', () => {
     expect((await fetch(at('/__sim/admin/reset'), { method: 'POST' })).status).toBe(204);
 
     expect(await (await fetch(at('/hux-patient-webapp/rs/patients/first'))).json()).toEqual(seeded);
-    expect(sim.store.state.patients).toHaveLength(6);
+    expect(sim.store.state.patients).toHaveLength(loadSeedData().patients.length);
     expect(resets).toEqual(['reset']);
   });
 

@@ -1,16 +1,25 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSeedData, patientSituations, SimulatorStore } from './state';
+import { defaultDataDir, loadSeedData, patientSituations, SimulatorStore } from './state';
 
 const patient = { id: 1, login: 'a.b', password: 'pw', firstName: 'A', lastName: 'B', situation: 'plain' };
+const mobile = { rawMobileVersion: '1.0.0', detailedMobileVersion: null };
 const dirs: string[] = [];
 
-function dataDir(files: Record<string, unknown>): string {
+/** The seed's own files but the patients, which each test gives. */
+const seedFiles = Object.fromEntries(
+  readdirSync(defaultDataDir)
+    .filter((name) => name.endsWith('.json') && name !== 'patients.json')
+    .map((name) => [name, readFileSync(join(defaultDataDir, name), 'utf8')]),
+);
+
+/** A data folder with the given files; the files a test does not name get a valid content. */
+function dataDir(files: Record<string, unknown>, defaults: Record<string, unknown> = seedFiles): string {
   const dir = mkdtempSync(join(tmpdir(), 'sim-data-'));
   dirs.push(dir);
-  for (const [name, content] of Object.entries(files)) {
+  for (const [name, content] of Object.entries({ ...defaults, ...files })) {
     writeFileSync(join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
   }
   return dir;
@@ -37,10 +46,13 @@ describe('seed data', () => {
   it.each([
     ['an unknown data file', { 'patients.json': [patient], 'extra.json': [] }, /No reader for the data file extra\.json/],
     ['a missing data file', {}, /Missing data file patients\.json/],
+    ['a version without its raw text', { 'patients.json': [patient], 'mobile.json': { detailedMobileVersion: null } }, /mobile\.json\.rawMobileVersion/],
+    ['a version part that is a text', { 'patients.json': [patient], 'mobile.json': { ...mobile, detailedMobileVersion: { major: '1' } } }, /detailedMobileVersion\.major/],
     ['a file that is not JSON', { 'patients.json': '[{' }, /patients\.json is not JSON/],
     ['patients that are not a list', { 'patients.json': { patient } }, /expected a list/],
     ['an unknown situation', { 'patients.json': [{ ...patient, situation: 'asleep' }] }, /\[0\]\.situation/],
     ['a missing password', { 'patients.json': [{ ...patient, password: undefined }] }, /\[0\]\.password/],
+    ['a one-time-code patient without its code', { 'patients.json': [{ ...patient, situation: 'otpMail' }] }, /\[0\]\.otpCode/],
     ['an id that is a text', { 'patients.json': [{ ...patient, id: '1' }] }, /\[0\]\.id/],
     ['a login used twice', { 'patients.json': [patient, { ...patient, id: 2 }] }, /\[1\]\.login: "a\.b" appears twice/],
   ])('refuses %s', (_name, files, message) => {

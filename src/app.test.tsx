@@ -1,8 +1,31 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { AppShell, applyDocumentLanguage, emotionCacheFor, notifyLanguageChanged, useLanguage } from '@/app';
-import { translationsService } from '@/services/translations_service';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform/back_button', () => ({
+  listenToBackButton: vi.fn(() => () => {}),
+  leaveApplication: vi.fn(async () => {}),
+}));
+
+import {
+  AppShell,
+  TalvoPatientApp,
+  applyDocumentLanguage,
+  emotionCacheFor,
+  mainApp,
+  materialLocalizations,
+  notifyLanguageChanged,
+  useLanguage,
+} from '@/app';
+import { buildConfig } from '@/config';
+import { leaveApplication, listenToBackButton } from '@/platform/back_button';
+import { MemoryFiles } from '@/platform/files';
+import { platform, usePlatformForTests } from '@/platform/platform';
+import type { ServerSettings } from '@/server_settings';
+import { navigationService } from '@/services/navigation_service';
+import { talvoService } from '@/services/talvo_service';
+import { translationsService, type TranslationSources } from '@/services/translations_service';
 import { appTheme } from '@/theme/theme';
+import { errorCatcher } from '@/ui/error_catcher/error_catcher';
 
 function Probe() {
   return <p>language:{useLanguage()}</p>;
@@ -45,5 +68,133 @@ describe('AppShell', () => {
     });
     expect(screen.getByText('language:he')).toBe(paragraph);
     expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it('has the material components speak each of the supported languages, and only those', () => {
+    expect(Object.keys(materialLocalizations)).toEqual(translationsService.supportedLocales().map((l) => l.languageCode));
+  });
+});
+
+const files: Record<string, Record<string, string>> = {
+  en: { app_title: 'Talvo Patient', catcher_widget_title: 'Unexpected error', error_view_title: 'Something went wrong' },
+  fr: { app_title: 'Talvo Patient FR', catcher_widget_title: 'Erreur inattendue', error_view_title: 'Une erreur est survenue' },
+  he: { app_title: 'Talvo מטופל', catcher_widget_title: 'שגיאה בלתי צפויה' },
+};
+
+function bundled(device: string, unreadable = false): TranslationSources {
+  return {
+    async loadAsset(path) {
+      const code = /locale_(\w+)\.json$/.exec(path)?.[1] ?? '';
+      if (unreadable) throw new Error(`Asset not found: ${path}`);
+      return JSON.stringify(files[code]);
+    },
+    preferredLanguages: async () => [device],
+    currentLocale: async () => device,
+  };
+}
+
+const settings = Object.fromEntries(
+  ['production', 'development', 'acceptance1', 'acceptance2', 'preproduction', 'canada', 'local', 'sandbox'].map((k) => [k, 'http://127.0.0.1:9']),
+) as unknown as ServerSettings;
+const config = buildConfig(appTheme(), settings);
+
+function Broken(): never {
+  throw new Error('broken dialog');
+}
+
+describe('TalvoPatientApp', () => {
+  beforeEach(async () => {
+    translationsService.reset(bundled('en'));
+    await translationsService.init(config);
+    navigationService.reset();
+    vi.spyOn(talvoService, 'initApp').mockResolvedValue();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows "/init", starts the session service and takes its title', () => {
+    render(<TalvoPatientApp config={config} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Talvo Patient');
+    expect(talvoService.initApp).toHaveBeenCalledWith(config);
+    expect(document.title).toBe('Talvo Patient PROD');
+    expect(navigationService.navigatorKey.currentState?.entries).toHaveLength(1);
+  });
+
+  it('rebuilds in the language that the translation service moves to, error view included', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<TalvoPatientApp config={config} />);
+    act(() => void navigationService.pushOverlay(() => <Broken />));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unexpected error');
+    await act(() => translationsService.setNewLanguage('he'));
+    expect(screen.getByRole('alert')).toHaveTextContent('שגיאה בלתי צפויה');
+    expect(screen.getByRole('heading', { level: 1, hidden: true })).toHaveTextContent('Talvo מטופל');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['he', 'rtl']);
+  });
+
+  it('lets the back button close the top entry, and leave the application from the last screen', () => {
+    render(<TalvoPatientApp config={config} />);
+    const onBack = vi.mocked(listenToBackButton).mock.calls.at(-1)![0];
+    act(() => void navigationService.pushOverlay(() => <div role="dialog" />));
+    act(() => onBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(leaveApplication).not.toHaveBeenCalled();
+    act(() => onBack());
+    expect(leaveApplication).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+  });
+});
+
+describe('mainApp', () => {
+  let container: HTMLElement;
+
+  beforeEach(() => {
+    container = document.body.appendChild(document.createElement('div'));
+    container.id = 'root';
+    navigationService.reset();
+    vi.spyOn(talvoService, 'initApp').mockResolvedValue();
+  });
+
+  afterEach(() => {
+    act(() => errorCatcher.stop());
+    container.remove();
+    window.history.replaceState(null, '', '/');
+    vi.restoreAllMocks();
+  });
+
+  it('starts on "/init" whatever the address, with the cookie folder kept', async () => {
+    window.history.replaceState(null, '', '/home?x=1#/alerts');
+    usePlatformForTests();
+    translationsService.reset(bundled('fr-FR'));
+    await act(() => mainApp(config, new Map()));
+    expect(within(container).getByRole('heading', { level: 1 })).toHaveTextContent('Talvo Patient FR');
+    expect(talvoService.cookiePath).toBe('/external/folder/');
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it.each([
+    {
+      failure: 'the translation file cannot be read',
+      arrange: () => translationsService.reset(bundled('fr-FR', true)),
+      title: 'Something went wrong',
+      detail: 'Asset not found: assets/locale/locale_fr.json',
+    },
+    {
+      failure: 'the device has no folder for the cookies',
+      arrange: () => {
+        translationsService.reset(bundled('fr-FR'));
+        platform.use({ files: new MemoryFiles({ external: null }) });
+      },
+      title: 'Une erreur est survenue',
+      detail: 'The device gives no external storage folder',
+    },
+  ])('stops with the start-failure view when $failure', async ({ arrange, title, detail }) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    await act(() => mainApp(config, new Map()));
+    const view = within(container).getByRole('alert');
+    expect(within(view).getByRole('heading')).toHaveTextContent(title);
+    expect(view).toHaveTextContent(detail);
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining(detail));
+    expect(navigationService.navigatorKey.currentState).toBeUndefined();
   });
 });

@@ -48,7 +48,15 @@ describe('Config.getEnv', () => {
     expect(config.getMedicalDevicesInformationPostId()).toBe(45008);
   });
 
-  it('gives no self-enrolment ids in any environment', () => {
+  it('gives the self-enrolment ids of the settings to every environment', () => {
+    const config = buildConfig(undefined, { ...settings, autoEnrollGroupId: 12, autoEnrollContentId: 34 });
+    for (const env of [config.defaultEnv, ...config.environments]) {
+      expect([env.autoEnrollGroupId, env.autoEnrollContentId]).toEqual([12, 34]);
+    }
+    expect(() => validateServerSettings({ ...settings, autoEnrollGroupId: '12' }, false)).toThrow(/whole number/);
+  });
+
+  it('gives no self-enrolment ids when the settings have none', () => {
     const config = buildConfig(undefined, settings);
     for (const env of [config.defaultEnv, ...config.environments]) {
       expect([env.autoEnrollGroupId, env.autoEnrollContentId]).toEqual([null, null]);

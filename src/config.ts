@@ -19,8 +19,6 @@ export function encodeServiceUrl(backendHost: string): string {
 export class Env {
   readonly lookupHost: string;
   readonly androidStoreId = androidStoreId;
-  readonly autoEnrollGroupId: number | null = null;
-  readonly autoEnrollContentId: number | null = null;
 
   constructor(
     readonly backendHost: string,
@@ -28,6 +26,8 @@ export class Env {
     readonly casServiceUrl: string,
     readonly tag: string,
     readonly medicalDevicesInformationPostId: number,
+    readonly autoEnrollGroupId: number | null = null,
+    readonly autoEnrollContentId: number | null = null,
   ) {
     this.lookupHost = new URL(backendHost).hostname.replace(/^\[(.*)\]$/, '$1');
   }
@@ -70,6 +70,7 @@ export class Config {
   constructor(
     readonly theme: Theme | undefined,
     productionOrigin: string,
+    private readonly selfEnrolment: { groupId: number | null; contentId: number | null } = { groupId: null, contentId: null },
   ) {
     const backendHost = productionOrigin + standardPaths.webapp;
     this.defaultEnv = new Env(
@@ -78,11 +79,14 @@ export class Config {
       encodeServiceUrl(backendHost),
       '',
       this.medicalDevicesInformationPostId,
+      selfEnrolment.groupId,
+      selfEnrolment.contentId,
     );
   }
 
   setQLF(backendHost: string, casHost: string, casServiceUrl: string, tag: string): void {
-    this.environments.push(new Env(backendHost, casHost, casServiceUrl, tag, this.medicalDevicesInformationPostId));
+    const { groupId, contentId } = this.selfEnrolment;
+    this.environments.push(new Env(backendHost, casHost, casServiceUrl, tag, this.medicalDevicesInformationPostId, groupId, contentId));
   }
 
   getEnv(): Env {
@@ -137,7 +141,10 @@ export class Config {
 
 /** The configuration with its seven tagged environments, from the deployment's server origins. */
 export function buildConfig(theme: Theme | undefined, settings: ServerSettings): Config {
-  const config = new Config(theme, settings.production);
+  const config = new Config(theme, settings.production, {
+    groupId: settings.autoEnrollGroupId ?? null,
+    contentId: settings.autoEnrollContentId ?? null,
+  });
   for (const env of taggedEnvironments) {
     const backendHost = settings[env.key] + env.webapp;
     config.setQLF(backendHost, settings[env.key] + env.cas, encodeServiceUrl(backendHost), env.tag);

@@ -1,37 +1,27 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppShell, notifyLanguageChanged, useLanguage } from '@/app';
-import { buildConfig, loadServerSettings } from '@/config';
-import { talvoService } from '@/services/talvo_service';
-import { translationsService } from '@/services/translations_service';
+import { mainApp, showStartFailure } from '@/app';
+import { buildConfig, loadServerSettings, type Config } from '@/config';
 import { themeService } from '@/theme/theme_service';
 import { appTheme } from '@/theme/theme';
+import { debugReportOptions, type ErrorCatcherOptions } from '@/ui/error_catcher/error_catcher';
 import '@/theme/fonts';
 
-function StartView() {
-  useLanguage();
-  return (
-    <main style={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}>
-      <h1>{translationsService.text('app_title')}</h1>
-    </main>
-  );
-}
+/** The settings ship beside the application's page, whatever address the page was opened at. */
+const fetchBesideApplication: typeof fetch = (input, init) =>
+  fetch(new URL(input instanceof Request ? input.url : input, new URL(import.meta.env.BASE_URL, window.location.origin)), init);
 
-async function start(): Promise<void> {
+/** The process entry: theme, configuration with its environments, the error catcher's options, then the rest of the start. */
+async function main(): Promise<void> {
   const theme = appTheme();
   themeService.setTheme(theme);
-  const config = buildConfig(theme, await loadServerSettings());
-  talvoService.config = config;
-  translationsService.onLocaleChanged = notifyLanguageChanged;
-  await translationsService.init(config);
-  notifyLanguageChanged();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppShell theme={theme}>
-        <StartView />
-      </AppShell>
-    </StrictMode>,
-  );
+  let config: Config;
+  try {
+    config = buildConfig(theme, await loadServerSettings(fetchBesideApplication));
+  } catch (error) {
+    showStartFailure(error);
+    return;
+  }
+  const options = new Map<string, ErrorCatcherOptions>([['debugOptions', debugReportOptions()]]);
+  void mainApp(config, options);
 }
 
-void start();
+void main();

@@ -10,6 +10,9 @@ export interface ServerSettings {
   canada: string;
   local: string;
   sandbox: string;
+  /** The establishment group and content of the public self-enrolment questionnaire, when the deployment offers it. */
+  autoEnrollGroupId?: number;
+  autoEnrollContentId?: number;
 }
 
 export const serverSettingsKeys: readonly (keyof ServerSettings)[] = [
@@ -53,5 +56,12 @@ export function validateServerSettings(value: unknown, release: boolean): Server
       throw new Error(`Server settings: a release build needs https for "${key}": ${origin}`);
     }
   }
-  return Object.fromEntries(serverSettingsKeys.map((k) => [k, (record[k] as string).replace(/\/+$/, '')])) as unknown as ServerSettings;
+  const settings = Object.fromEntries(serverSettingsKeys.map((k) => [k, (record[k] as string).replace(/\/+$/, '')])) as unknown as ServerSettings;
+  for (const key of ['autoEnrollGroupId', 'autoEnrollContentId'] as const) {
+    const id = record[key];
+    if (id === undefined || id === null) continue;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`Server settings: "${key}" must be a whole number`);
+    settings[key] = id;
+  }
+  return settings;
 }

@@ -35,6 +35,11 @@ export class CategorieModel {
       totalCmsCounter: this.totalCmsCounter,
     };
   }
+
+  /** The arguments of the category route, which shows this category. */
+  toMap(): { readonly category: CategorieModel } {
+    return { category: this };
+  }
 }
 
 /** A sub-category of the library, with its read counters. */

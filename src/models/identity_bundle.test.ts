@@ -23,7 +23,7 @@ const oid = '1.3.6.1.4.1.5.7.1.8.0.1.4.';
 
 describe('HuxIdentificationModel', () => {
   it('sends back the patient and the identification only, as the update takes them', () => {
-    const json = huxIdentificationModelFromJson(text).toJson();
+    const json = huxIdentificationModelFromJson(text)!.toJson();
     expect(Object.keys(json)).toEqual(['patient', 'identification']);
     expect(json.patient).toStrictEqual(bundleJson.patient);
     expect(json.identification).toStrictEqual(update);
@@ -31,7 +31,7 @@ describe('HuxIdentificationModel', () => {
   });
 
   it('reads the account settings from the same patient object', () => {
-    const bundle = huxIdentificationModelFromJson(text);
+    const bundle = huxIdentificationModelFromJson(text)!;
     expect(bundle.accountUpdate).toMatchObject({ id: 48213, login: 'clefevre', langue: LanguesAutorisees.FRANCAIS, timezone: 'Europe/Paris' });
     expect(bundle.identificationDomain?.configures(IdentityAttributeConst.NIR_UID)).toBe(true);
     expect(bundle.identificationDomain?.configures(IdentityAttributeConst.DOCUMENTS_CONFIANCE_UID)).toBe(false);
@@ -43,7 +43,7 @@ describe('HuxIdentificationModel', () => {
   });
 
   it('sends any text intact', () => {
-    const bundle = huxIdentificationModelFromJson(text);
+    const bundle = huxIdentificationModelFromJson(text)!;
     const name = 'Ben "Ali" \\ \n بن علي';
     bundle.patient!.nom = name;
     bundle.identification!.setIdentityAttributesString(IdentityAttributeConst.USUAL_LAST_NAME, name);
@@ -91,7 +91,7 @@ describe('IdentificationModel attribute operations', () => {
   });
 
   it('changes only the code of an enumerated attribute that exists', () => {
-    const identification = huxIdentificationModelFromJson(text).identification!;
+    const identification = huxIdentificationModelFromJson(text)!.identification!;
     const spoken = identification.getFirstIdentityAttribute(IdentityAttributeConst.SPOKEN_LANGUAGE_UID)!;
     const count = identification.identityAttributes.length;
     identification.setIdentityAttributesEnum(IdentityAttributeConst.SPOKEN_LANGUAGE_UID, 'ENG');

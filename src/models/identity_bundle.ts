@@ -7,7 +7,7 @@ import {
   IdentityAttributeModel,
 } from '@/models/identity_attribute';
 import { JsonIdentityModel } from '@/models/identity_document';
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { JsonReader, parseJson, type JsonMap } from '@/models/json_reader';
 import { PatientModel } from '@/models/patient_model';
 
 /** The signed-in patient's identity: the patient record, the identification and its domain. */
@@ -41,8 +41,10 @@ export class HuxIdentificationModel {
   }
 }
 
-export function huxIdentificationModelFromJson(text: string): HuxIdentificationModel {
-  return HuxIdentificationModel.fromJson(JsonReader.parse('HuxIdentificationModel', text).json);
+/** The identity answer; null when the server answered an empty (null) body. */
+export function huxIdentificationModelFromJson(text: string): HuxIdentificationModel | null {
+  const value = parseJson('HuxIdentificationModel', text);
+  return value === null ? null : HuxIdentificationModel.fromJson(value);
 }
 
 /** The body of the identity update. */

@@ -15,7 +15,8 @@ async function load() {
   const device = await import('@/platform/device');
   const files = await import('@/platform/files');
   const preferences = await import('@/platform/preferences');
-  return { Capacitor, platform, device, files, preferences };
+  const secure = await import('@/platform/secure_storage');
+  return { Capacitor, platform, device, files, preferences, secure };
 }
 
 describe('platform', () => {
@@ -24,11 +25,11 @@ describe('platform', () => {
     [false, 'browser'],
   ])('native %s chooses the %s layers', async (isNative) => {
     native.value = isNative;
-    const { platform, device, files, preferences } = await load();
+    const { platform, device, files, preferences, secure } = await load();
     const expected = isNative
-      ? [preferences.CapacitorPreferences, files.CapacitorFiles, device.CapacitorDevice]
-      : [preferences.BrowserPreferences, files.MemoryFiles, device.BrowserDevice];
-    [platform.preferences, platform.files, platform.device].forEach((layer, i) => expect(layer).toBeInstanceOf(expected[i]));
+      ? [preferences.CapacitorPreferences, files.CapacitorFiles, device.CapacitorDevice, secure.CapacitorSecureStorage]
+      : [preferences.BrowserPreferences, files.MemoryFiles, device.BrowserDevice, secure.BrowserSecureStorage];
+    [platform.preferences, platform.files, platform.device, platform.secureStorage].forEach((layer, i) => expect(layer).toBeInstanceOf(expected[i]));
   });
 
   it('chooses once and keeps the same layers', async () => {

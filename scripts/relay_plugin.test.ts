@@ -1,0 +1,144 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RelayTransport } from '@/platform/http/relay_transport';
+import { defaultTimeouts, TransportError, type TransportRequest } from '@/platform/http/transport_types';
+import type { Area } from '../simulator/areas';
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+import { relayMiddleware } from './relay_plugin';
+
+const webapp = '/talvo-patient-webapp';
+
+const testArea: Area = ({ webapp: app }) => {
+  app.get('/rs/relay/start', (_req, res) => res.cookie('JSESSIONID', 'S1', { path: webapp }).cookie('route', 'R1').redirect(`${webapp}/rs/relay/next`));
+  app.get('/rs/relay/slow', (_req, res) => res.text('late'));
+  app.post('/rs/relay/upload', async (req, res) => {
+    const form = await new Request('http://upload', { method: 'POST', headers: { 'content-type': req.header('content-type')! }, body: new Uint8Array(await req.body()) }).formData();
+    res.json({ note: form.get('note'), content: await (form.get('file') as File).text() });
+  });
+};
+
+let sim: RunningSimulator;
+let relay: Server;
+let transport: RelayTransport;
+let relayOrigin: string;
+const handler = relayMiddleware({ allowedOrigins: () => [`${sim.url}/`] });
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, areas: [testArea], quiet: true });
+  relay = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  relayOrigin = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+  transport = new RelayTransport(relayOrigin);
+});
+afterAll(async () => {
+  relay.closeAllConnections();
+  await new Promise((resolve) => relay.close(resolve));
+  await sim.close();
+});
+afterEach(async () => {
+  await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+});
+
+const request = (url: string, extra: Partial<TransportRequest> = {}): TransportRequest => ({
+  method: 'GET',
+  url,
+  headers: {},
+  body: null,
+  timeouts: defaultTimeouts,
+  ...extra,
+});
+
+async function failure(promise: Promise<unknown>): Promise<TransportError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(TransportError);
+  return error as TransportError;
+}
+
+describe('relay', () => {
+  it('answers status, headers and body as they came, redirect and cookies included', async () => {
+    const answer = await transport.send(request(`${sim.url}${webapp}/rs/relay/start`));
+    expect(answer.status).toBe(302);
+    expect(answer.headers).toContainEqual(['location', `${webapp}/rs/relay/next`]);
+    expect(answer.headers.filter(([n]) => n === 'set-cookie').map(([, v]) => v)).toEqual([`JSESSIONID=S1; Path=${webapp}`, 'route=R1']);
+  });
+
+  it('carries a multipart body', async () => {
+    const form = new FormData();
+    form.append('note', 'été');
+    form.append('file', new Blob([Uint8Array.from([0x25, 0x50, 0x44, 0x46])]), 'a.pdf');
+    const encoded = new Response(form);
+    const answer = await transport.send(
+      request(`${sim.url}${webapp}/rs/relay/upload`, {
+        method: 'POST',
+        headers: { 'content-type': encoded.headers.get('content-type')! },
+        body: new Uint8Array(await encoded.arrayBuffer()),
+      }),
+    );
+    expect(JSON.parse(new TextDecoder().decode(answer.body))).toEqual({ note: 'été', content: '%PDF' });
+  });
+
+  it('keeps the kind of a time-out', async () => {
+    await fetch(`${sim.url}/__sim/admin/faults`, { method: 'POST', body: JSON.stringify({ path: `${webapp}/rs/relay/slow`, delayMs: 500, times: 1 }) });
+    const error = await failure(transport.send(request(`${sim.url}${webapp}/rs/relay/slow`, { timeouts: { ...defaultTimeouts, receive: 100 } })));
+    expect(error.kind).toBe('receiveTimeout');
+  });
+
+  it('refuses an address outside the configured origins', async () => {
+    const error = await failure(transport.send(request('http://127.0.0.2:9/steal')));
+    expect(error.kind).toBe('connectionError');
+    expect(error.message).toContain('configured server origins');
+    const raw = await fetch(`${relayOrigin}/__relay/http`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', url: 'https://example.org/', headers: {}, body: null }),
+    });
+    expect(raw.status).toBe(403);
+    expect(await raw.json()).toEqual({ message: 'The relay forwards only to the configured server origins, not to https://example.org' });
+  });
+
+  it.each([
+    ['GET', 'application/json', 405],
+    ['POST', 'text/plain', 415],
+  ])('refuses %s with %s', async (method, contentType, status) => {
+    const raw = await fetch(`${relayOrigin}/__relay/http`, { method, headers: { 'content-type': contentType }, ...(method === 'POST' ? { body: '{}' } : {}) });
+    expect(raw.status).toBe(status);
+    expect(await raw.json()).toHaveProperty('message');
+  });
+
+  it('refuses a client that is not on loopback', async () => {
+    const req = Object.assign(Readable.from([Buffer.from('{}')]), {
+      method: 'POST',
+      url: '/__relay/http',
+      headers: { 'content-type': 'application/json' },
+      socket: { remoteAddress: '192.0.2.7' },
+    }) as unknown as IncomingMessage;
+    const written: { status?: number; body?: string } = {};
+    const res = {
+      statusCode: 0,
+      writableEnded: false,
+      setHeader: () => undefined,
+      on: () => undefined,
+      end(this: { statusCode: number }, body: string) {
+        written.status = this.statusCode;
+        written.body = body;
+      },
+    } as unknown as ServerResponse;
+    handler(req, res, () => undefined);
+    await expect.poll(() => written.status).toBe(403);
+    expect(JSON.parse(written.body!)).toEqual({ message: 'The relay answers loopback clients only' });
+  });
+
+  it('looks up the configured hosts only', async () => {
+    expect(await transport.lookup('127.0.0.1')).toEqual(['127.0.0.1']);
+    expect((await failure(transport.lookup('example.org'))).message).toContain('configured server hosts');
+  });
+
+  it('passes other paths on', async () => {
+    expect((await fetch(`${relayOrigin}/index.html`)).status).toBe(404);
+  });
+});

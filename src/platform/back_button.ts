@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Hands the phone's back button to the handler; the result stops that. Elsewhere than
+ * on the phone there is no such button and nothing is installed.
+ */
+export function listenToBackButton(handler: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  const listening = App.addListener('backButton', handler);
+  return () => void listening.then((listener) => listener.remove());
+}
+
+/** What the system does on back from the application's first page: it goes to the background. */
+export function leaveApplication(): Promise<void> {
+  return App.minimizeApp();
+}

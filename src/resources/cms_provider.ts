@@ -1,0 +1,34 @@
+import { cmsContentModelFromJson, type CmsContentModel } from '@/models/cms_content_model';
+import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
+import { talvoService } from '@/services/talvo_service';
+
+/** Content pages; `lang` is the held patient's language ("langue"), null when none is held. */
+export class CmsProvider extends TalvoDioProvider {
+  private get url(): string {
+    return talvoService.getUrlWS('/cms');
+  }
+
+  async fetchPostById(postId: number | string | null, lang: string | null): Promise<CmsContentModel> {
+    return cmsContentModelFromJson(await this.talvoGet(`${this.url}/post/id/${postId}/${lang}`, '[CmsProvider][fetchPostById]'));
+  }
+
+  async fetchContentByContentId(id: number | null, lang: string | null): Promise<CmsContentModel> {
+    return cmsContentModelFromJson(await this.talvoGet(`${this.url}/contenu/${id}/CONTENU/${lang}`, '[CmsProvider][fetchContentByContentId]'));
+  }
+
+  async fetchContentByFormId(id: number | null, lang: string | null): Promise<CmsContentModel> {
+    return cmsContentModelFromJson(await this.talvoGet(`${this.url}/contenu/${id}/FORMULAIRE/${lang}`, '[CmsProvider][fetchContentByFormId]'));
+  }
+
+  async fetchContentByType(type: string, lang: string | null): Promise<CmsContentModel> {
+    return cmsContentModelFromJson(await this.talvoGet(`${this.url}/${type}/${lang}`, '[CmsProvider][fetchContentByType]'));
+  }
+
+  fetchConsentContent(lang: string | null): Promise<CmsContentModel> {
+    return this.fetchContentByType('CONSENT_CONTENT', lang);
+  }
+
+  fetchPatientTermsOfUseContent(lang: string | null): Promise<CmsContentModel> {
+    return this.fetchContentByType('PATIENT_TERMS_OF_USE_CONTENT', lang);
+  }
+}

@@ -1,0 +1,26 @@
+import type { EvenementModel } from '@/models/evenement_model';
+import type { EvenementProvider } from '@/resources/evenement_provider';
+
+export class EvenementRepository {
+  constructor(private readonly provider: EvenementProvider) {}
+
+  sendQuestionnaire(json: string): Promise<EvenementModel> {
+    return this.provider.sendQuestionnaire(json);
+  }
+
+  validateCMSContent(contenuId: number | null, planificationEffectiveId?: number | null): Promise<EvenementModel> {
+    return this.provider.validateCMSContent(contenuId, planificationEffectiveId);
+  }
+
+  getEventsFormQuestionnairesInCurrentPathwayInMonth(month: number, year: number): Promise<EvenementModel[]> {
+    return this.provider.getEventsFormQuestionnairesInCurrentPathwayInMonth(month, year);
+  }
+
+  countEventsFormQuestionnairesInCurrentPathway(): Promise<Map<string, number>> {
+    return this.provider.countEventsFormQuestionnairesInCurrentPathway();
+  }
+
+  downloadQuestionnaireReport(id: number | null): Promise<Uint8Array> {
+    return this.provider.downloadQuestionnaireReport(id);
+  }
+}

@@ -1,0 +1,22 @@
+import type { FormulaireModel } from '@/models/formulaire_model';
+import type { FormulaireProvider } from '@/resources/formulaire_provider';
+
+export class FormulaireRepository {
+  constructor(private readonly provider: FormulaireProvider) {}
+
+  fetchQualite(): Promise<FormulaireModel[]> {
+    return this.provider.fetchQualite();
+  }
+
+  fetchLinks(): Promise<FormulaireModel[]> {
+    return this.provider.fetchLinks();
+  }
+
+  fetchContactAndFaq(): Promise<FormulaireModel[]> {
+    return this.provider.fetchContactAndFaq();
+  }
+
+  getDocument(id: number | null): Promise<Uint8Array> {
+    return this.provider.getDocument(id);
+  }
+}

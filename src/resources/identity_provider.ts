@@ -1,0 +1,63 @@
+import { HuxIdentificationModel, huxIdentificationModelFromJson, huxIdentificationModelToJson } from '@/models/identity_bundle';
+import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
+import { talvoService } from '@/services/talvo_service';
+import { HttpError } from '@/utils/http_error';
+import { ResultOrError } from '@/utils/result_or_error';
+import { TalvoLogger } from '@/utils/talvo_logger';
+import { textForm } from '@/utils/text_form';
+
+const updateTag = '[IdentityProvider][updateIdentity]';
+
+export class IdentityProvider extends TalvoDioProvider {
+  private readonly log = new TalvoLogger('IdentityProvider');
+
+  private get url(): string {
+    return talvoService.getUrlWS('/identity');
+  }
+
+  private get imsUrl(): string {
+    return talvoService.getUrlWS('/ims-api/identities');
+  }
+
+  async fetchHuxIdentification(): Promise<HuxIdentificationModel | null> {
+    return huxIdentificationModelFromJson(await this.talvoGet(`${this.url}/current`, '[IdentityProvider][fetchIdentity]'));
+  }
+
+  /** The server's copy of the bundle is only checked: the caller keeps its own. */
+  async updateIdentification(model: HuxIdentificationModel): Promise<ResultOrError<HuxIdentificationModel>> {
+    const url = `${this.url}/updateCurrent`;
+    let failure: unknown;
+    try {
+      const answer = await this.talvoPost(url, huxIdentificationModelToJson(model), updateTag, { returnResponse: true });
+      if (answer) {
+        HuxIdentificationModel.fromJson(answer.data);
+        return new ResultOrError<HuxIdentificationModel>();
+      }
+      failure = answer;
+    } catch (error) {
+      failure = error;
+    }
+    return ResultOrError.ofError(this.failed(url, failure));
+  }
+
+  /** Only the identification part goes to the identity server. */
+  async updateIdentificationIms(model: HuxIdentificationModel): Promise<HttpError | null> {
+    const identification = model.identification;
+    if (!identification) throw new TypeError('updateIdentificationIms: the identity bundle holds no identification');
+    const url = `${this.imsUrl}?skipNationalService=true`;
+    let failure: unknown;
+    try {
+      if (await this.talvoPost(url, JSON.stringify(identification.toJson()), updateTag, { returnResponse: true })) return null;
+      failure = null;
+    } catch (error) {
+      failure = error;
+    }
+    return this.failed(url, failure);
+  }
+
+  private failed(url: string, failure: unknown): HttpError {
+    const error = new HttpError(`Failed WS[${url}][${textForm(failure)}]`);
+    this.log.warning(`${updateTag} Failed WS[${url}]`);
+    return error;
+  }
+}

@@ -1,0 +1,13 @@
+import { timezoneModelFromJson } from '@/models/authorized_language';
+import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
+import { talvoService } from '@/services/talvo_service';
+
+export class LocalizationProvider extends TalvoDioProvider {
+  private get url(): string {
+    return talvoService.getUrlWS('/localization');
+  }
+
+  async fetchTimezones(): Promise<string[]> {
+    return timezoneModelFromJson(await this.talvoGet(`${this.url}/timezones`, '[LocalizationProvider][fetchTimezones]'));
+  }
+}

@@ -1,0 +1,15 @@
+import type { ParcoursModel } from '@/models/parcours_model';
+import type { ParcoursProvider } from '@/resources/parcours_provider';
+import type { HttpError } from '@/utils/http_error';
+
+export class ParcoursRepository {
+  constructor(private readonly provider: ParcoursProvider) {}
+
+  fetchCourant(): Promise<ParcoursModel> {
+    return this.provider.fetchCourant();
+  }
+
+  arretSuivi(): Promise<HttpError | null> {
+    return this.provider.arretSuivi();
+  }
+}

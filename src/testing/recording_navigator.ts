@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import type { EntryHandle, NavigatorEntry, NavigatorState } from '@/services/navigator_key';
+
+/** A navigator for tests of services: it records every move and shows nothing. */
+export class RecordingNavigator implements NavigatorState {
+  readonly moves: string[] = [];
+  entries: NavigatorEntry[] = [];
+
+  private add(name: string | undefined, kind: NavigatorEntry['kind'] = 'screen'): Promise<undefined> {
+    this.entries.push({ name, kind, render: () => null });
+    return Promise.resolve(undefined);
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    this.moves.push(`push ${name}`);
+    return this.add(name);
+  }
+
+  pushReplacementNamed<T>(name: string): Promise<T | undefined> {
+    this.moves.push(`replace ${name}`);
+    this.entries.pop();
+    return this.add(name);
+  }
+
+  pushNamedAndRemoveAll<T>(name: string): Promise<T | undefined> {
+    this.moves.push(`alone ${name}`);
+    this.entries = [];
+    return this.add(name);
+  }
+
+  pushReplacementScreen<T>(_screen: ReactNode): Promise<T | undefined> {
+    this.moves.push('replace screen');
+    this.entries.pop();
+    return this.add(undefined);
+  }
+
+  pushOverlay<T>(_render: (handle: EntryHandle<T>) => ReactNode): Promise<T | undefined> {
+    this.moves.push('overlay');
+    return this.add(undefined, 'overlay');
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(): void {
+    if (this.canPop()) {
+      this.moves.push('pop');
+      this.entries.pop();
+    }
+  }
+}
