@@ -35,6 +35,8 @@ export const patientSituations = [
   'consentMissing',
   'establishmentClosed',
   'earlyExit',
+  'termsMissing',
+  'noPathway',
 ] as const;
 
 /** What the patient meets after signing in. */

@@ -94,8 +94,15 @@ describe('the reset', () => {
 });
 
 describe('every seed patient', () => {
+  it('without a pathway gets the server\'s no-pathway answer', async () => {
+    const { id } = sim().store.state.patients.find((p) => p.situation === 'noPathway')!;
+    const answer = await as(id).request('GET', '/parcours/patient/courant');
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toMatchObject({ exception: 'HUXNotFoundException' });
+  });
+
   it('gets records that the models read', async () => {
-    for (const { id } of sim().store.state.patients) {
+    for (const { id } of sim().store.state.patients.filter((p) => p.situation !== 'noPathway')) {
       const p = as(id);
       const text = async (path: string) => JSON.stringify(await p.json(path));
       const patient = PatientModel.fromJson(await p.json('/patient/defaut'));
