@@ -5,7 +5,9 @@ import { appDefines } from './scripts/app_info.ts';
 import { relayPlugin } from './scripts/relay_plugin.ts';
 import { serverSettingsPlugin } from './scripts/settings_plugin.ts';
 
-export default defineConfig(() => ({
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   define: appDefines(),
   plugins: [react(), serverSettingsPlugin(), relayPlugin()],
   resolve: {
@@ -14,6 +16,8 @@ export default defineConfig(() => ({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The kit gallery is for development and the browser tests; a release ships the application alone.
+    rolldownOptions: { input: mode === 'release' ? [page('index.html')] : [page('index.html'), page('kit.html')] },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -42,6 +42,7 @@ import { talvoService } from '@/services/talvo_service';
 import { isRtlLanguage, translationsService, type LanguageCode } from '@/services/translations_service';
 import { appTheme } from '@/theme/theme';
 import { ErrorBoundary } from '@/ui/error_catcher/error_boundary';
+import { TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
 import { errorCatcher, type ErrorCatcherOptionMap } from '@/ui/error_catcher/error_catcher';
 import { ErrorView } from '@/ui/error_catcher/error_view';
 import { Navigator, type RouteSettings } from '@/ui/navigation/navigator';
@@ -188,6 +189,7 @@ export function TalvoPatientApp(props: TalvoPatientAppProps) {
           renderError={renderErrorView}
         />
       </ErrorBoundary>
+      <TalvoFlushBarHost />
     </AppShell>
   );
 }

@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppShell } from '@/app';
+import { appTheme } from '@/theme/theme';
+import { setUpKit } from '@/ui/components/basics_testing';
+import { TalvoCard, type TalvoCardProps } from '@/ui/components/talvo_card';
+
+const show = (props: Partial<TalvoCardProps> = {}) =>
+  render(
+    <AppShell theme={appTheme()}>
+      <TalvoCard imagePath="assets/images/ico_docs.svg" title="my_documents" {...props} />
+    </AppShell>,
+  );
+
+beforeEach(() => setUpKit({ my_documents: 'My documents', documents_count: 'Documents' }));
+
+describe('TalvoCard', () => {
+  it.each([
+    ['the title alone', {}, 'My documents'],
+    ['the translated sub-text, then the raw one', { subText: 'documents_count', brutSubText: '3 new' }, 'My documentsDocuments3 new'],
+    ['the raw sub-text untranslated', { brutSubText: 'documents_count' }, 'My documentsdocuments_count'],
+  ])('shows %s', (_name, props, text) => {
+    show(props);
+    expect(screen.getByRole('button').textContent).toBe(text);
+  });
+
+  it('opens its page on a tap anywhere on it', async () => {
+    const onTap = vi.fn();
+    show({ onTap });
+    await userEvent.click(screen.getByText('My documents'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 'EastIcon'],
+    ['ar', 'WestIcon'],
+  ])('points its arrow along the reading direction (%s)', async (language, arrow) => {
+    await setUpKit({ my_documents: 'My documents' }, language);
+    show();
+    expect(screen.getByTestId(arrow)).toBeInTheDocument();
+  });
+
+  it('takes the arrow colour and title style a caller gives', () => {
+    show({ arrowColor: 0xff4da26c, textStyle: { fontFamily: 'Cabin', fontSize: 19, color: '#4DA26C', fontWeight: 700, fontStyle: 'normal' } });
+    expect(screen.getByTestId('EastIcon')).toHaveStyle({ color: 'rgb(77, 162, 108)' });
+    expect(screen.getByText('My documents')).toHaveStyle({ color: 'rgb(77, 162, 108)' });
+  });
+});

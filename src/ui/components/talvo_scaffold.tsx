@@ -1,0 +1,130 @@
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import type { BehaviorSubject, Subscription } from 'rxjs';
+import { useLanguage } from '@/app';
+import { PatientBloc } from '@/blocs/patient_bloc';
+import type { NbTodoModel } from '@/models/evenement_model';
+import { navigationService } from '@/services/navigation_service';
+import { talvoService } from '@/services/talvo_service';
+import { translationsService } from '@/services/translations_service';
+import { argbToCss } from '@/theme/theme';
+import { TalvoAppBar, type BackObject, type RedirectionCallback } from '@/ui/components/talvo_app_bar';
+import { TalvoBottom } from '@/ui/components/talvo_bottom';
+import { kitColors } from '@/ui/components/talvo_button';
+import { UIState, useStream, useUIState } from '@/ui/ui_state';
+
+const highlightedTitleRoutes = ['/share', '/records', '/library', '/journey', '/noconnection'];
+const quitLabelRoutes = ['/fillquestionnaire', '/alerts', '/selfenrollment', '/selfenrollment/consent', '/selfenrollment/terms'];
+const mainTabRoutes = ['/share', '/records', '/library', '/journey', '/home'];
+const reversedColourRoutes = ['/measure'];
+const greetingRoutes = ['/home'];
+
+export interface TalvoScaffoldProps {
+  /** The screen's content. */
+  children: ReactNode;
+  /** The screen's route name, or a page name of its own for a screen pushed as an object. */
+  routeName: string;
+  /** Load the badge counters when the frame is created. */
+  autoLoadTodoList?: boolean;
+  backObject?: BackObject;
+  /** None or "" shows no back link. */
+  backRoute?: string;
+  /** Ignored when `hideBottomValueNotifier` is given. */
+  bottomHide?: boolean;
+  /** The highlighted bottom-menu item; -1 for none. */
+  bottomItem?: number;
+  /** True hides the bottom menu, false shows it, at once. */
+  hideBottomValueNotifier?: BehaviorSubject<boolean>;
+  /** Asked before the back link and the bottom menu leave the page; true keeps the user here. */
+  redirectionCallback?: RedirectionCallback;
+  /** The app bar's end button, on pages that are not main tabs. */
+  topActionButton?: ReactNode;
+  topHide?: boolean;
+  /** Translation key of the title. */
+  topTitleText?: string;
+}
+
+export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
+  readonly patientBloc = new PatientBloc();
+  /** The latest counters; undefined before any or after a failed request. */
+  counters: NbTodoModel | undefined = talvoService.nbTodo;
+  private subscription: Subscription | undefined;
+
+  override initState(): void {
+    this.subscription = this.patientBloc.nbTodo.subscribe((event) => {
+      this.setState(() => (this.counters = event.kind === 'N' ? event.value : undefined));
+    });
+    if (this.props.autoLoadTodoList ?? true) void this.patientBloc.fetchNbTodo();
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.patientBloc.dispose();
+  }
+}
+
+function AlertBell() {
+  const primary = argbToCss(kitColors().primaryColor);
+  return (
+    <IconButton
+      aria-label={translationsService.text('alerts')}
+      onClick={() => void navigationService.pushNamedWithMap('/alerts', { openPanel: false })}
+      sx={{ color: primary, m: '4px' }}
+    >
+      <NotificationsIcon />
+    </IconButton>
+  );
+}
+
+/** Shows its content exactly while the notifier holds false; only it renders again on a change. */
+function ShownUnlessHidden({ notifier, children }: { notifier: BehaviorSubject<boolean>; children: ReactNode }) {
+  const hidden = useStream(notifier, notifier.value);
+  return hidden ? null : children;
+}
+
+/** The frame of nearly every screen: the app bar of its route, the body and the bottom menu. */
+export function TalvoScaffold(props: TalvoScaffoldProps) {
+  useLanguage();
+  const s = useUIState(() => new TalvoScaffoldState(props), props);
+  const { routeName } = props;
+  const mainTab = mainTabRoutes.includes(routeName);
+  const counters = s.counters;
+
+  let appBar: ReactNode = null;
+  if (!props.topHide) {
+    const bar = new TalvoAppBar({
+      titleText: props.topTitleText,
+      backRoute: props.backRoute,
+      backObject: props.backObject,
+      backRouteText: quitLabelRoutes.includes(routeName) ? 'quit' : 'back',
+      redirectionCallback: props.redirectionCallback,
+      highlight: highlightedTitleRoutes.includes(routeName),
+      reverseColor: reversedColourRoutes.includes(routeName),
+      hello: greetingRoutes.includes(routeName),
+      actionButton: mainTab ? <AlertBell /> : props.topActionButton,
+    });
+    if (mainTab && counters) bar.nbAlerts = counters.nbAlertes ?? 0;
+    appBar = bar.getAppBar();
+  }
+
+  const bottom = (
+    <TalvoBottom
+      bottomItem={props.bottomItem}
+      nbTodo={counters?.nbTodo ?? 0}
+      nbMessages={counters?.nbMessages ?? 0}
+      redirectionCallback={props.redirectionCallback}
+    />
+  );
+
+  return (
+    <Box className="TalvoScaffold-root" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: '#FFFFFF' }}>
+      {appBar}
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {props.children}
+      </Box>
+      {props.hideBottomValueNotifier ? <ShownUnlessHidden notifier={props.hideBottomValueNotifier}>{bottom}</ShownUnlessHidden> : !props.bottomHide && bottom}
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLanguage } from '@/app';
+import { translationsService } from '@/services/translations_service';
+import type { WebViewController } from '@/utils/web_view_controller';
+
+const noController = () => () => {};
+const noDocument = () => '';
+
+export interface TalvoWebViewProps {
+  /** The screen state's controller; nothing is shown until it exists. */
+  controller: WebViewController | undefined;
+  /** Translation key of the frame's accessible name. */
+  title: string;
+}
+
+/**
+ * The web view of the in-app pages: a frame that runs the page's scripts with no access
+ * to the application (no same origin, no forms, pop-ups or top navigation), with a
+ * transparent background, and media that may play without a tap.
+ */
+export function TalvoWebView({ controller, title }: TalvoWebViewProps) {
+  useLanguage();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const srcdoc = useSyncExternalStore(controller?.subscribe ?? noController, controller?.getSnapshot ?? noDocument);
+  useLayoutEffect(() => {
+    if (!controller || !frame.current) return;
+    return controller.attach(frame.current);
+  }, [controller]);
+  if (!controller) return null;
+  return (
+    <iframe
+      ref={frame}
+      title={translationsService.text(title)}
+      sandbox="allow-scripts"
+      allow="autoplay; fullscreen"
+      srcDoc={srcdoc}
+      style={{ display: 'block', width: '100%', height: '100%', border: 0, background: 'transparent' }}
+    />
+  );
+}
