@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RelayTransport } from '@/platform/http/relay_transport';
-import { defaultTimeouts, TransportError, type TransportRequest } from '@/platform/http/transport_types';
+import { defaultTimeouts } from '@/platform/http/transport_types';
+import { transportFailure, transportRequest } from '@/testing/transport_testing';
 import type { Area } from '../simulator/areas';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { relayMiddleware } from './relay_plugin';
@@ -41,23 +42,8 @@ afterEach(async () => {
   await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
 });
 
-const request = (url: string, extra: Partial<TransportRequest> = {}): TransportRequest => ({
-  method: 'GET',
-  url,
-  headers: {},
-  body: null,
-  timeouts: defaultTimeouts,
-  ...extra,
-});
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
+const request = transportRequest;
+const failure = transportFailure;
 
 describe('relay', () => {
   it('answers status, headers and body as they came, redirect and cookies included', async () => {

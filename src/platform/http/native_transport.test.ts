@@ -2,7 +2,8 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from '@/platform/http/base64';
 import { NativeTransport, splitSetCookie } from '@/platform/http/native_transport';
-import { defaultTimeouts, TransportError, type TransportRequest } from '@/platform/http/transport_types';
+import type { TransportRequest } from '@/platform/http/transport_types';
+import { transportFailure, transportRequest } from '@/testing/transport_testing';
 
 function plugin(answer: Partial<HttpResponse> | Error) {
   return {
@@ -13,23 +14,8 @@ function plugin(answer: Partial<HttpResponse> | Error) {
   };
 }
 
-const request = (extra: Partial<TransportRequest> = {}): TransportRequest => ({
-  method: 'GET',
-  url: 'https://h/app/rs/x?timestamp=1',
-  headers: {},
-  body: null,
-  timeouts: defaultTimeouts,
-  ...extra,
-});
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
+const request = (extra: Partial<TransportRequest> = {}) => transportRequest('https://h/app/rs/x?timestamp=1', extra);
+const failure = transportFailure;
 
 describe('NativeTransport', () => {
   it('asks the plugin for no redirect, with the connect and receive time-outs', async () => {

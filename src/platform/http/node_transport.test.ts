@@ -2,7 +2,8 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type LookupFunction, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeTransport } from '@/platform/http/node_transport';
-import { defaultTimeouts, TransportError, type TransportRequest } from '@/platform/http/transport_types';
+import { defaultTimeouts } from '@/platform/http/transport_types';
+import { transportFailure, transportRequest } from '@/testing/transport_testing';
 
 let server: Server;
 let origin: string;
@@ -37,23 +38,8 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const request = (url: string, extra: Partial<TransportRequest> = {}): TransportRequest => ({
-  method: 'GET',
-  url,
-  headers: {},
-  body: null,
-  timeouts: defaultTimeouts,
-  ...extra,
-});
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
+const request = transportRequest;
+const failure = transportFailure;
 
 describe('NodeTransport', () => {
   it('gives the redirect itself, each Set-Cookie line and the body bytes', async () => {
