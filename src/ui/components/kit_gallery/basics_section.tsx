@@ -2,7 +2,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { navigationService } from '@/services/navigation_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { argbToCss } from '@/theme/theme';
@@ -12,20 +12,10 @@ import { TalvoCard } from '@/ui/components/talvo_card';
 import { TalvoCheckbox } from '@/ui/components/talvo_check_box';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
 import { TalvoFlushBar, TalvoFlushBarView } from '@/ui/components/talvo_flush_bar';
+import { KitDemo } from '@/ui/components/kit_gallery/kit_demo';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import { CurvePainter, TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoPanelController, TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
-
-function Demo({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box sx={{ px: 2, py: 1 }}>
-      <Typography component="h3" variant="subtitle2" dir="ltr" sx={{ mb: 1 }}>
-        {title}
-      </Typography>
-      <Box sx={{ border: '1px dashed #BDBDBD' }}>{children}</Box>
-    </Box>
-  );
-}
 
 const htmlMessage = 'Your account is blocked.<br>Call <a href="tel:+33123456789">+33 1 23 45 67 89</a> or read <a href="https://example.org/help">the help page</a>.';
 
@@ -107,7 +97,7 @@ function RuleDemo() {
 export function BasicsSection() {
   return (
     <Box>
-      <Demo title="Buttons: primary, pale, red, inactive red, inactive, large with icons">
+      <KitDemo title="Buttons: primary, pale, red, inactive red, inactive, large with icons">
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TalvoButton text="yes" padding={8} />
           <TalvoButton text="no" modeBluePale padding={8} />
@@ -116,19 +106,19 @@ export function BasicsSection() {
           <TalvoButton text="back" active={false} padding={8} />
         </Box>
         <TalvoButton text="A long label that does not fit on one line of a phone screen" large leftIcon={Send} rightIcon={ArrowForward} padding={8} />
-      </Demo>
-      <Demo title="Cards: title alone, with sub-texts, coloured">
+      </KitDemo>
+      <KitDemo title="Cards: title alone, with sub-texts, coloured">
         <TalvoCard imagePath="assets/images/ico_documents.svg" title="bottom_bar_records" onTap={() => {}} />
         <TalvoCard imagePath="assets/images/ico_documents.png" title="bottom_bar_library" subText="loading" brutSubText="3 new documents" onTap={() => {}} />
         <TalvoCard imagePath="assets/images/ico_call.png" title="Request a call" arrowColor={0xff4da26c} backgroundColor={0xfff0faf4} onTap={() => {}} />
-      </Demo>
-      <Demo title="Dialogs">
+      </KitDemo>
+      <KitDemo title="Dialogs">
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TalvoButton text="Open the dialog" padding={8} onPressed={() => askReset(false)} />
           <TalvoButton text="Open the dialog with agreement" padding={8} onPressed={() => askReset(true)} />
         </Box>
-      </Demo>
-      <Demo title="Notification bars">
+      </KitDemo>
+      <KitDemo title="Notification bars">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: '5px' }}>
           {bars.map(([name, request]) => (
             <TalvoFlushBarView key={name} request={request} />
@@ -139,28 +129,28 @@ export function BasicsSection() {
           <TalvoButton text="Show a green bar" padding={8} onPressed={() => TalvoFlushBar.showGreen('sending')} />
           <TalvoButton text="Show an HTML bar for 10 s" padding={8} onPressed={() => TalvoFlushBar.showError('error_fetch_data', { html: htmlMessage, duration: 10, isClosable: false })} />
         </Box>
-      </Demo>
-      <Demo title="Progress: spinner, beating logo, blocking dialog for 2 s">
+      </KitDemo>
+      <KitDemo title="Progress: spinner, beating logo, blocking dialog for 2 s">
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ width: 96, height: 96 }}>{TalvoProgressIndicator.getDefaultCircular()}</Box>
           <Box sx={{ width: 120, height: 120 }}>{TalvoProgressIndicator.getHeartBeat()}</Box>
         </Box>
         <TalvoButton text="Show the progress dialog" padding={8} onPressed={showProgressForTwoSeconds} />
-      </Demo>
-      <Demo title="Curve under the sign-in picture">
+      </KitDemo>
+      <KitDemo title="Curve under the sign-in picture">
         <Box sx={{ backgroundColor: argbToCss(kitColors().loginColor), pt: 4 }}>
           <CurvePainter />
         </Box>
-      </Demo>
-      <Demo title="Slide-up panel">
+      </KitDemo>
+      <KitDemo title="Slide-up panel">
         <PanelDemo />
-      </Demo>
-      <Demo title="Check boxes">
+      </KitDemo>
+      <KitDemo title="Check boxes">
         <CheckboxDemo />
-      </Demo>
-      <Demo title="Rule checklist">
+      </KitDemo>
+      <KitDemo title="Rule checklist">
         <RuleDemo />
-      </Demo>
+      </KitDemo>
     </Box>
   );
 }
