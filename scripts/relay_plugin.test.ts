@@ -7,7 +7,7 @@ import { defaultTimeouts } from '@/platform/http/transport_types';
 import { transportFailure, transportRequest } from '@/testing/transport_testing';
 import type { Area } from '../simulator/areas';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { relayMiddleware } from './relay_plugin';
+import { relayMiddleware, settingsOrigins } from './relay_plugin';
 
 const webapp = '/talvo-patient-webapp';
 
@@ -126,5 +126,24 @@ describe('relay', () => {
 
   it('passes other paths on', async () => {
     expect((await fetch(`${relayOrigin}/index.html`)).status).toBe(404);
+  });
+});
+
+describe('settingsOrigins', () => {
+  it('gives the origin of each environment and leaves out the self-enrolment ids', () => {
+    const origin = (n: number) => `https://env${n}.example.org`;
+    const settings = {
+      production: origin(1),
+      development: origin(2),
+      acceptance1: origin(3),
+      acceptance2: origin(4),
+      preproduction: origin(5),
+      canada: origin(6),
+      local: origin(7),
+      sandbox: origin(8),
+      autoEnrollGroupId: 41,
+      autoEnrollContentId: 7400,
+    };
+    expect(settingsOrigins(settings)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map(origin));
   });
 });

@@ -11,6 +11,7 @@ import {
   type RelayLookupRequest,
 } from '../src/platform/http/relay_protocol.ts';
 import { defaultTimeouts, TransportError, type Transport, type TransportTimeouts } from '../src/platform/http/transport_types.ts';
+import { serverSettingsKeys, type ServerSettings } from '../src/server_settings.ts';
 import { readServerSettings } from './settings_plugin.ts';
 
 export interface RelayOptions {
@@ -151,10 +152,15 @@ async function relayLookup(body: Record<string, unknown>, allowed: Set<string>, 
   }
 }
 
+/** The environments' origins; the settings hold other values beside them (the self-enrolment ids). */
+export function settingsOrigins(settings: ServerSettings): string[] {
+  return serverSettingsKeys.map((key) => settings[key]);
+}
+
 /** The relay on the development and preview servers, forwarding to the configured environments. */
 export function relayPlugin(): Plugin {
   let release = false;
-  const handler = relayMiddleware({ allowedOrigins: () => Object.values(readServerSettings(release)) });
+  const handler = relayMiddleware({ allowedOrigins: () => settingsOrigins(readServerSettings(release)) });
   return {
     name: 'talvo-http-relay',
     configResolved(config) {

@@ -21,6 +21,7 @@ import { leaveApplication, listenToBackButton } from '@/platform/back_button';
 import { MemoryFiles } from '@/platform/files';
 import { platform, usePlatformForTests } from '@/platform/platform';
 import type { ServerSettings } from '@/server_settings';
+import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService, type TranslationSources } from '@/services/translations_service';
@@ -108,14 +109,16 @@ describe('TalvoPatientApp', () => {
     await translationsService.init(config);
     navigationService.reset();
     vi.spyOn(talvoService, 'initApp').mockResolvedValue();
+    vi.spyOn(emergencyService, 'init').mockResolvedValue();
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows "/init", starts the session service and takes its title', () => {
+  it('shows "/init", starts the session service and the emergency table, and takes its title', () => {
     render(<TalvoPatientApp config={config} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Talvo Patient');
     expect(talvoService.initApp).toHaveBeenCalledWith(config);
+    expect(emergencyService.init).toHaveBeenCalledTimes(1);
     expect(document.title).toBe('Talvo Patient PROD');
     expect(navigationService.navigatorKey.currentState?.entries).toHaveLength(1);
   });

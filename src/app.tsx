@@ -35,6 +35,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { Config } from '@/config';
 import { listenToBackButton, leaveApplication } from '@/platform/back_button';
+import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
 import type { NavigatorEntry } from '@/services/navigator_key';
 import { storageService } from '@/services/storage_service';
@@ -142,6 +143,8 @@ export class TalvoPatientAppState extends UIState<TalvoPatientAppProps> {
 
   override initState(): void {
     void talvoService.initApp(this.props.config);
+    // Without the table the gate screens leave the emergency call out; the application goes on.
+    void emergencyService.init().catch((error: unknown) => this.logger.error(`[initState] emergency numbers not loaded: ${String(error)}`));
     translationsService.onLocaleChanged = this._onLocaleChanged;
     this.stopBackButton = listenToBackButton(this.onBackButton);
   }

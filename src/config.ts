@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { validateServerSettings, type ServerSettings } from '@/server_settings';
+import { validateServerSettings, type EnvironmentKey, type ServerSettings } from '@/server_settings';
 import { Level } from '@/utils/talvo_logger';
 
 export const EnvironmentType = { PRODUCTION: 'PRODUCTION' } as const;
@@ -34,7 +34,7 @@ export class Env {
 }
 
 interface EnvironmentDefinition {
-  key: keyof ServerSettings;
+  key: EnvironmentKey;
   tag: string;
   webapp: string;
   cas: string;

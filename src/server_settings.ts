@@ -15,7 +15,10 @@ export interface ServerSettings {
   autoEnrollContentId?: number;
 }
 
-export const serverSettingsKeys: readonly (keyof ServerSettings)[] = [
+/** The environments, each with its server origin in the settings. */
+export type EnvironmentKey = Exclude<keyof ServerSettings, 'autoEnrollGroupId' | 'autoEnrollContentId'>;
+
+export const serverSettingsKeys: readonly EnvironmentKey[] = [
   'production',
   'development',
   'acceptance1',

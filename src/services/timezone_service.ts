@@ -4,6 +4,7 @@ import { talvoService } from '@/services/talvo_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const timezonePreference = 'timezone';
+const knownZones = new Map<string, IANAZone | null>();
 
 /**
  * Zoned date-times in the user's zone or a given IANA zone. An unknown zone name never
@@ -81,7 +82,13 @@ export const timezoneService = TimezoneService.instance;
 
 /** Zone names are looked up as IANA names only, never as Luxon's own "local" or "utc+1". */
 function findZone(name: string): IANAZone | undefined {
-  return IANAZone.isValidZone(name) ? IANAZone.create(name) : undefined;
+  // Checking a name builds an Intl formatter; dates are asked for by the thousand, zones are few.
+  let zone = knownZones.get(name);
+  if (zone === undefined) {
+    zone = IANAZone.isValidZone(name) ? IANAZone.create(name) : null;
+    knownZones.set(name, zone);
+  }
+  return zone ?? undefined;
 }
 
 function readTimeOfDay(time: string): { hour: number; minute: number; second: number } {
