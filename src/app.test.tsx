@@ -14,7 +14,6 @@ import {
   mainApp,
   materialLocalizations,
   notifyLanguageChanged,
-  useLanguage,
 } from '@/app';
 import { buildConfig } from '@/config';
 import { leaveApplication, listenToBackButton } from '@/platform/back_button';
@@ -24,8 +23,10 @@ import type { ServerSettings } from '@/server_settings';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
+import { toolsService } from '@/services/tools_service';
 import { translationsService, type TranslationSources } from '@/services/translations_service';
 import { appTheme } from '@/theme/theme';
+import { useLanguage } from '@/ui/language';
 import { errorCatcher } from '@/ui/error_catcher/error_catcher';
 
 function Probe() {
@@ -103,6 +104,11 @@ function Broken(): never {
   throw new Error('broken dialog');
 }
 
+/** The session is not really started here: the first screen's network check waits for ever. */
+function stayOnFirstScreen(): void {
+  vi.spyOn(toolsService, 'checkConnection').mockReturnValue(new Promise<boolean>(() => {}));
+}
+
 describe('TalvoPatientApp', () => {
   beforeEach(async () => {
     translationsService.reset(bundled('en'));
@@ -110,6 +116,7 @@ describe('TalvoPatientApp', () => {
     navigationService.reset();
     vi.spyOn(talvoService, 'initApp').mockResolvedValue();
     vi.spyOn(emergencyService, 'init').mockResolvedValue();
+    stayOnFirstScreen();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -155,6 +162,7 @@ describe('mainApp', () => {
     container.id = 'root';
     navigationService.reset();
     vi.spyOn(talvoService, 'initApp').mockResolvedValue();
+    stayOnFirstScreen();
   });
 
   afterEach(() => {

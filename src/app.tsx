@@ -22,8 +22,6 @@ import {
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import {
   StrictMode,
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -49,6 +47,7 @@ import { ErrorView } from '@/ui/error_catcher/error_view';
 import { Navigator, type RouteSettings } from '@/ui/navigation/navigator';
 import { TalvoPageRoute } from '@/ui/navigation/talvo_page_route';
 import { getRoute } from '@/ui/routes';
+import { LanguageContext } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -103,13 +102,6 @@ export function notifyLanguageChanged(): void {
 function subscribe(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-const LanguageContext = createContext('');
-
-/** The interface language; a component that reads it renders again when it changes. */
-export function useLanguage(): string {
-  return useContext(LanguageContext);
 }
 
 /** Theme, direction and emotion cache of the interface language, around the application's view. */

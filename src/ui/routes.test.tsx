@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toolsService } from '@/services/tools_service';
 import { getRoute, routeArgument, routeArgumentMap } from '@/ui/routes';
 
 describe('getRoute', () => {
+  // The first screen stays on its checks.
+  beforeEach(() => void vi.spyOn(toolsService, 'checkConnection').mockReturnValue(new Promise(() => {})));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['the first screen', '/init'],
     ['the call-back route spelled like the word "request"', '/requestacall'],

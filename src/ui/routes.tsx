@@ -1,23 +1,37 @@
 import type { ReactElement } from 'react';
-import { useLanguage } from '@/app';
-import { translationsService } from '@/services/translations_service';
-
-/** What the first screen shows until its own screen takes the "/init" row. */
-function StartView() {
-  useLanguage();
-  return (
-    <main style={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}>
-      <h1>{translationsService.text('app_title')}</h1>
-    </main>
-  );
-}
+import { InitUI } from '@/ui/init/init_ui';
+import { LoginUI } from '@/ui/login/login_ui';
+import { OtpUI } from '@/ui/login/otp_ui';
+import { PasswordForgottenUI } from '@/ui/login/password_forgotten_ui';
+import { ChangePasswordUI } from '@/ui/account/change_password_ui';
+import { ConsentUI } from '@/ui/consent/consent_ui';
+import { TermsOfUseUI } from '@/ui/consent/terms_of_use_ui';
+import { LogoutUI } from '@/ui/logout/logout_ui';
+import { AppUnavailableUI } from '@/ui/home/app_unavailable_ui';
+import { EarlyExitUI } from '@/ui/home/early_exit_ui';
+import { EstablishmentClosedUI } from '@/ui/home/establishment_closed_ui';
+import { NoConnectionUI } from '@/ui/home/no_connection_ui';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
 
-const firstScreen: ScreenBuilder = () => <StartView />;
+const firstScreen: ScreenBuilder = () => <InitUI />;
 
 /** Route names, compared exactly, and the screen each one shows. */
-const table = new Map<string, ScreenBuilder>([['/init', firstScreen]]);
+const table = new Map<string, ScreenBuilder>([
+  ['/init', firstScreen],
+  ['/', () => <LoginUI />],
+  ['/otp', () => <OtpUI />],
+  ['/passwordforgotten', () => <PasswordForgottenUI />],
+  ['/logout', () => <LogoutUI />],
+  ['/changepassword', () => <ChangePasswordUI />],
+  ['/consent', () => <ConsentUI />],
+  ['/termsofuse', () => <TermsOfUseUI />],
+  ['/appunavailable', () => <AppUnavailableUI retry={false} />],
+  ['/appunavailable_retry', () => <AppUnavailableUI retry />],
+  ['/earlyexit', () => <EarlyExitUI />],
+  ['/establishmentclosed', () => <EstablishmentClosedUI />],
+  ['/noconnection', () => <NoConnectionUI />],
+]);
 
 /**
  * The screen of a route name with the arguments it was pushed with; a name that is not

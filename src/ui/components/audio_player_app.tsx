@@ -1,7 +1,7 @@
 import Stop from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { loadMedia, type LoadedMedia } from '@/ui/components/media_source';

@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Stop from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { TalvoButton } from '@/ui/components/talvo_button';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, customFonts, customThemeColors, type CustomFonts, type CustomThemeColors } from '@/theme/theme';

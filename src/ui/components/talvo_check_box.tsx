@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { kitColors } from '@/ui/components/talvo_button';

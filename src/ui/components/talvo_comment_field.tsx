@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { fieldHintStyle, fieldTextStyle, primaryColor } from '@/ui/components/field_palette';

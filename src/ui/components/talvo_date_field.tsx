@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { DateTime } from 'luxon';
 import { useEffect, type ChangeEvent, type MouseEvent } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { dateService } from '@/services/date_service';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss, type Argb } from '@/theme/theme';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Switch from '@mui/material/Switch';
 import { useId, useState, type ReactNode } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily, josefinSansFamily } from '@/theme/fonts';

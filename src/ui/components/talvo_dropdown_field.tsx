@@ -2,7 +2,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { TranslationType } from '@/models/enumerations';
 import { fromCodeToImsLanguage, toTranslationKey } from '@/models/ims_language';
 import { translationsService } from '@/services/translations_service';

@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import type { ChangeEvent, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { InputStatus, TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss, type Argb } from '@/theme/theme';

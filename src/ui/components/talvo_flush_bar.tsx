@@ -6,7 +6,7 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
 import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
 import { useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { launchableUrl, urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { Fragment } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';

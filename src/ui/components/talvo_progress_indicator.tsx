@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@emotion/react';
 import { useId, type ReactNode } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';

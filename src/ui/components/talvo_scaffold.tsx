@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { BehaviorSubject, Subscription } from 'rxjs';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { PatientBloc } from '@/blocs/patient_bloc';
 import type { NbTodoModel } from '@/models/evenement_model';
 import { navigationService } from '@/services/navigation_service';

@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import type { EntryHandle } from '@/services/navigator_key';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import type { MediaPlayerProps } from '@/ui/components/audio_player_app';
 import { loadMedia, type LoadedMedia } from '@/ui/components/media_source';

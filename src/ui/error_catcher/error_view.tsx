@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { useLanguage } from '@/app';
+import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import { useNavigatorEntry } from '@/ui/navigation/navigator';

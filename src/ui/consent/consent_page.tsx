@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { useId } from 'react';
+import { useLanguage } from '@/ui/language';
+import { translationsService } from '@/services/translations_service';
+import { cabinFamily } from '@/theme/fonts';
+import { argbToCss } from '@/theme/theme';
+import { TalvoButton } from '@/ui/components/talvo_button';
+import { TalvoCheckbox } from '@/ui/components/talvo_check_box';
+import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
+import { TalvoWebView } from '@/ui/components/talvo_web_view';
+import type { AbstractConsentUIState } from '@/ui/consent/abstract_consent_ui_state';
+
+export interface ConsentPageProps {
+  state: AbstractConsentUIState<unknown>;
+  routeName: string;
+  /** Translation keys of the title and of the agree text. */
+  titleKey: string;
+  agreeKey: string;
+}
+
+const textSx = { fontFamily: cabinFamily, fontSize: 15, color: argbToCss(0xff3d3d3d) };
+
+function AgreeRow({ state, agreeKey }: { state: AbstractConsentUIState<unknown>; agreeKey: string }) {
+  const textId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '15px', pt: '10px' }}>
+      <Box id={textId} onClick={() => state.toggleAgreed()} sx={{ ...textSx, flex: '1 1 auto', textAlign: 'justify', cursor: 'pointer' }}>
+        {translationsService.text(agreeKey)}
+      </Box>
+      <TalvoCheckbox value={state.agreed} onChanged={() => state.toggleAgreed()} labelledBy={textId} />
+    </Box>
+  );
+}
+
+/**
+ * The page of the consent and terms screens: the text, and under it what the mode asks
+ * for. Only the reading mode offers the back link and the bottom menu.
+ */
+export function ConsentPage({ state: s, routeName, titleKey, agreeKey }: ConsentPageProps) {
+  useLanguage();
+  const reading = s.mode === 'reading';
+  const signOut = s.showLogout && <TalvoButton text="to_log_out" modeRed large padding={10} noPaddingBottom onPressed={() => s.signOut()} />;
+  return (
+    <TalvoScaffold routeName={routeName} bottomItem={-1} topTitleText={titleKey} backRoute={reading ? '/menuprofile' : ''} bottomHide={!reading}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: '1 1 auto', minHeight: 160 }}>
+          {s.pageLoaded ? (
+            <TalvoWebView controller={s.controller} title={titleKey} />
+          ) : (
+            <Box component="p" sx={{ ...textSx, textAlign: 'center', m: '16px' }}>
+              {translationsService.text('loading')}
+            </Box>
+          )}
+        </Box>
+        {s.mode === 'agreement' && (
+          <Box sx={{ pb: '10px' }}>
+            {s.getAdditionalWidget()}
+            {s.available && <AgreeRow state={s} agreeKey={agreeKey} />}
+            {signOut}
+            <TalvoButton text="to_valid" large padding={10} noPaddingBottom active={s.agreed} onPressed={() => s.onAccept()} />
+          </Box>
+        )}
+        {s.mode === 'failed' && (
+          <Box sx={{ pb: '10px' }}>
+            <Box component="p" role="alert" sx={{ ...textSx, textAlign: 'center', mx: '15px', mb: 0 }}>
+              {translationsService.text('error_fetch_data')}
+            </Box>
+            <TalvoButton text="_RETRY_" large padding={10} noPaddingBottom onPressed={() => s.retry()} />
+            {signOut}
+          </Box>
+        )}
+      </Box>
+    </TalvoScaffold>
+  );
+}

@@ -1,0 +1,55 @@
+import { sendLogin } from '@/services/auth_service';
+import { navigationService } from '@/services/navigation_service';
+import { toolsService } from '@/services/tools_service';
+import { translationsService } from '@/services/translations_service';
+import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
+import { TalvoFormController } from '@/ui/components/talvo_form';
+import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
+import { TextController } from '@/ui/components/text_controller';
+import { UIState } from '@/ui/ui_state';
+
+/** The text of the failure by which the authentication server says that it does not know the login. */
+const unknownLogin = 'Exception: Login not match';
+
+const text = (key: string) => translationsService.text(key);
+
+/** The state of the forgotten-password screen: one login, sent for a new password. */
+export class PasswordForgottenUIState extends UIState<object> {
+  _login = '';
+  filled = false;
+  readonly form = new TalvoFormController();
+  readonly loginController = new TextController();
+
+  readonly _validateFieldLength = (login: string): string | undefined => (login === '' ? text('field_empty') : undefined);
+
+  readonly onLoginSaved = (login: string): void => {
+    this._login = login;
+  };
+
+  /** The form is checked at every change, so the field always shows whether it may be sent. */
+  readonly onLoginChanged = (login: string): void => {
+    this.setState(() => (this.filled = login !== ''));
+    this.form.validate();
+  };
+
+  readonly _submit = async (): Promise<void> => {
+    if ((await toolsService.checkConnection()) !== true) {
+      TalvoFlushBar.showRed('no_connection');
+      return;
+    }
+    if (!this.form.validate()) return;
+    this.form.save();
+    TalvoProgressIndicator.showCircular('sending');
+    try {
+      await sendLogin(this._login);
+    } catch (failure) {
+      navigationService.pop();
+      if (String(failure) === unknownLogin) TalvoFlushBar.showRed('login_not_match');
+      else TalvoFlushBar.showErrorPostDataPFC();
+      return;
+    }
+    navigationService.pop();
+    TalvoFlushBar.showGreen('new_password_sent');
+    void navigationService.pushReplacementNamed('/');
+  };
+}
