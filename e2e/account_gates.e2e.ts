@@ -1,66 +1,17 @@
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { bar, expectAccessible, setPatientLanguage, signIn as signInShown, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road signs in a seed patient of its own and changes what the server holds for him
 // (password, consent, terms) once: the roads do not depend on each other or on a reset.
 // The seed patients read French; each road first gives its patient the language it runs in,
 // through the account settings of the web application, as the patient could have done.
 
-type Texts = (key: string) => string;
-
-function texts(lang: string): Texts {
-  const table = JSON.parse(readFileSync(new URL(`../src/assets/locale/locale_${lang}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
-  return (key) => {
-    const text = table[key];
-    if (typeof text !== 'string') throw new Error(`locale_${lang}.json has no text for ${key}`);
-    return text;
-  };
-}
-
-/** Signs in to the web application as the patient and sets the language of his account. */
-async function setPatientLanguage(request: APIRequestContext, login: string, password: string, langue: string): Promise<void> {
-  const webapp = `${process.env.E2E_SIMULATOR_URL}/talvo-patient-webapp`;
-  const loginPage = await (await request.get(`${webapp}/`)).text();
-  const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(loginPage)?.[1] ?? '';
-  const action = /action="([^"]+)"/.exec(loginPage)?.[1] ?? '';
-  await request.post(`${process.env.E2E_SIMULATOR_URL}${action}`, {
-    form: { username: login, password, lt: hidden('lt'), execution: hidden('execution'), _eventId: 'submit' },
-  });
-  const token = await (await request.get(`${webapp}/rs/mobile/csrf`)).text();
-  const patient = (await (await request.get(`${webapp}/rs/patient/defaut`)).json()) as { id: number };
-  const saved = await request.post(`${webapp}/rs/patient/update/account`, { data: { id: patient.id, langue }, headers: { 'X-XSRF-TOKEN': token } });
-  expect(saved.status()).toBe(200);
-}
-
-/** The label of a button, as the buttons write it. */
-const upper = (text: string, lang: string) => text.toLocaleUpperCase(lang);
-
 async function signIn(page: Page, t: Texts, lang: string, login: string, password: string): Promise<void> {
   await page.goto('/');
-  const loginField = page.getByRole('textbox', { name: t('login_hint') });
-  await expect(loginField).toBeVisible({ timeout: 15_000 });
-  await loginField.fill(login);
-  await page.getByLabel(t('password_hint'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: upper(t('login_button'), lang) }).click();
-}
-
-/** No serious fault but the brand colours' contrast, which the kit's own test leaves to review. */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`)).toEqual([]);
-}
-
-function watchFailures(page: Page): string[] {
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  return failures;
+  await signInShown(page, t, lang, login, password);
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const bar = (page: Page, role: 'status' | 'alert', text: string) => page.getByRole(role).filter({ hasText: text });
 
 /** The routing sent the patient on to the home screen, which for now is the first screen: it leads to the sign-in screen. */
 async function expectWentOnToHome(page: Page, t: Texts): Promise<void> {

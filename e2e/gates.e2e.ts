@@ -1,40 +1,12 @@
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectAccessible, signIn, texts, upper, watchFailures, type Texts } from './support';
 
 // The faults are played in the page itself, on its requests to the preview server's relay:
 // the simulator is shared by every test of the run and stays untouched.
 
-type Texts = (key: string) => string;
-
-function texts(lang: string): Texts {
-  const table = JSON.parse(readFileSync(new URL(`../src/assets/locale/locale_${lang}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
-  return (key) => {
-    const text = table[key];
-    if (typeof text !== 'string') throw new Error(`locale_${lang}.json has no text for ${key}`);
-    return text;
-  };
-}
-
-const upper = (text: string, lang: string) => text.toLocaleUpperCase(lang);
-
 /** A button whose label ends with a telephone number, isolated left to right. */
 const callButton = (page: Page, t: Texts, lang: string, number: string) =>
   page.getByRole('button', { name: `${upper(t('_CALL_'), lang)} \u2066${number}\u2069`, exact: true });
-
-function watchFailures(page: Page): string[] {
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  return failures;
-}
-
-/** No serious fault but the brand colours' contrast, which the kit's own test leaves to review. */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`)).toEqual([]);
-}
 
 /** The addresses that the page asks the relay to reach, as they go. */
 function watchRequests(page: Page): string[] {
@@ -123,13 +95,6 @@ async function reachNavigator(page: Page): Promise<(route: string) => Promise<vo
 }
 
 const loginField = (page: Page, t: Texts) => page.getByRole('textbox', { name: t('login_hint') });
-
-async function signIn(page: Page, t: Texts, lang: string, login: string, password: string): Promise<void> {
-  await expect(loginField(page, t)).toBeVisible({ timeout: 15_000 });
-  await loginField(page, t).fill(login);
-  await page.getByLabel(t('password_hint'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: upper(t('login_button'), lang) }).click();
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectAccessible } from './support';
 
 type Texts = Record<string, string> & { Countries: Record<string, string> };
 const texts = (code: string): Texts => JSON.parse(readFileSync(`src/assets/locale/locale_${code}.json`, 'utf8')) as Texts;
@@ -8,13 +8,6 @@ const en = texts('en');
 // The seeded patients speak French: once the identity is read, the interface follows.
 const fr = texts('fr');
 const he = texts('he');
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  // The brand's colours are below the contrast ratio that axe asks for; they are the product's own.
-  const serious = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
-}
 
 /** The body of a request that the page hands to the relay, decoded. */
 function relayed(route: Route): { url: string; body: string } {
@@ -61,14 +54,14 @@ test('the first screen checks the network and the version, then opens the sign-i
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: en.loading })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(en.app_title);
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
 
   release();
   const form = signInScreen(page);
   await expect(form.heading).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(form.button).toBeDisabled();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
 });
 
 test('a sign-in with the password starts the session and saves the last login', async ({ page }) => {
@@ -107,7 +100,7 @@ test('a one-time code: the channel switch, a refused switch, a wrong code, then 
   await expect(otp.code).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(otp.sms).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText(en.enter_otp, { exact: true })).toBeVisible();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
 
   await otp.mail.click();
   await expect(successBar(page, en.otp_code_sended)).toBeVisible();
@@ -164,7 +157,7 @@ test('the forgotten password: an unknown login, then a new password sent', async
   const send = page.getByRole('button', { name: en.submit.toUpperCase() });
   await expect(page.getByText(en.field_empty)).toBeVisible();
   await expect(send).toBeDisabled();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
 
   await field.fill('nobody.here');
   await send.click();
@@ -187,7 +180,7 @@ test.describe('in Hebrew', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // The country of the device's locale comes first.
     await expect(page.getByText(he.Countries._IL_, { exact: true })).toBeVisible();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
 
     await signIn(page, 'camille.martin', 'Wrong-password', he);
     await expect(failureBar(page, he.login_unsuccessful)).toBeVisible();
