@@ -9,12 +9,12 @@ import { scoreService } from '@/services/formbuilder/form_builder_score_service'
 import { talvoService } from '@/services/talvo_service';
 import { median, type BenchFigure } from './figure';
 
-const PAGES = 40;
-const ITEMS_PER_PAGE = 20;
-const CHANGED_MODEL = 'm0_0';
+export const PAGES = 40;
+export const ITEMS_PER_PAGE = 20;
+export const CHANGED_MODEL = 'm0_0';
 /** The changed answer goes back and forth, so that every run shows and hides fields and a page. */
-const CHANGED_VALUES = [2, 6];
-const TARGET_MS = 5;
+export const CHANGED_VALUES = [2, 6];
+export const TARGET_MS = 5;
 const TARGET_RATIO = 5;
 
 interface Condition {
@@ -60,7 +60,7 @@ const model = (page: number, index: number) => `m${page}_${index}`;
 const when = (name: string, type: string, operator: string, value: unknown): Condition => ({ name, type, operator, value });
 
 /** Twenty fields a page: numbers, ticks, single and multiple choices, free texts with word searches, a date, a sum and a score total. */
-function generateForm(): Page[] {
+export function generateForm(): Page[] {
   const pages: Page[] = [];
   for (let p = 0; p < PAGES; p++) {
     const fields: Field[] = [];
@@ -104,7 +104,7 @@ function generateForm(): Page[] {
 }
 
 /** Every question answered, so that every condition and rule has something to read. */
-function initialAnswers(pages: Page[]): Map<string, unknown> {
+export function initialAnswers(pages: Page[]): Map<string, unknown> {
   const answers = new Map<string, unknown>();
   for (const page of pages) {
     for (const field of page.fields) {
@@ -132,7 +132,7 @@ function itemJson(type: string, itemId: string, itemModel: string, displayFormat
   return { type, displayFormat, id: itemId, dataType: null, label: itemId, model: itemModel, data, conditions: conditionsJson(conditions), required: false, patientVisibility: true, ...extra };
 }
 
-function engineForm(pages: Page[]): string {
+export function engineForm(pages: Page[]): string {
   const data = pages.map((page) =>
     itemJson('page', page.model, page.model, null, [page.fields.map((f) => itemJson(f.type, f.id, f.model, f.displayFormat, f.data, f.conditions, { wordSearch: f.wordSearch ?? null }))], page.conditions),
   );
@@ -220,7 +220,7 @@ function surveyForm(pages: Page[]): object {
 }
 
 /** The median time of one change and its re-evaluation, after a warm-up, within a time budget. */
-function measure(change: (value: number) => void): number {
+export function measure(change: (value: number) => void): number {
   const times: number[] = [];
   const budgetEnd = performance.now() + 20_000;
   for (let run = 0; run < 211 && (run < 15 || performance.now() < budgetEnd); run++) {

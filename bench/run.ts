@@ -13,6 +13,7 @@ import type { BenchFigure } from './figure';
 const timedFigures = [
   { module: '/bench/occurrence_expansion.ts', measure: 'occurrenceExpansion' },
   { module: '/bench/form_reevaluation.ts', measure: 'formReevaluation' },
+  { module: '/bench/screen_reevaluation.ts', measure: 'screenReevaluation' },
 ];
 
 async function firstPageJavaScript(): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bar, expectAccessible, setPatientLanguage, signIn as signInShown, texts, upper, watchFailures, type Texts } from './support';
+import { bar, expectAccessible, expectHome, setPatientLanguage, signIn as signInShown, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road signs in a seed patient of its own and changes what the server holds for him
 // (password, consent, terms) once: the roads do not depend on each other or on a reset.
@@ -13,9 +13,9 @@ async function signIn(page: Page, t: Texts, lang: string, login: string, passwor
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** The routing sent the patient on to the home screen, which for now is the first screen: it leads to the sign-in screen. */
+/** The routing sent the patient on to the home screen, without a failure on the way. */
 async function expectWentOnToHome(page: Page, t: Texts): Promise<void> {
-  await expect(page.getByRole('textbox', { name: t('login_hint') })).toBeVisible({ timeout: 15_000 });
+  await expectHome(page, t);
   await expect(bar(page, 'alert', '')).toHaveCount(0);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAccessible, signIn, texts, upper, watchFailures, type Texts } from './support';
+import { expectAccessible, expectHome, reachNavigator, signIn, texts, upper, watchFailures, type Texts } from './support';
 
 // The faults are played in the page itself, on its requests to the preview server's relay:
 // the simulator is shared by every test of the run and stays untouched.
@@ -48,50 +48,6 @@ async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]
     };
   });
   return () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-}
-
-/**
- * No screen opens "/noconnection", and the shell ignores the page's address: the test
- * reaches the navigator through the hook that React offers its developer tools.
- */
-async function reachNavigator(page: Page): Promise<(route: string) => Promise<void>> {
-  await page.addInitScript(() => {
-    const roots = new Set<unknown>();
-    Object.assign(window, {
-      fiberRoots: roots,
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        onCommitFiberRoot: (_renderer: number, root: unknown) => roots.add(root),
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-        checkDCE: () => undefined,
-      },
-    });
-  });
-  return (route) =>
-    page.evaluate((name) => {
-      interface Fiber {
-        child: Fiber | null;
-        sibling: Fiber | null;
-        memoizedProps: { navigatorKey?: { currentState?: { pushNamedAndRemoveAll(name: string): unknown } }; initialRoute?: string } | null;
-      }
-      for (const root of (window as unknown as { fiberRoots: Set<{ current: Fiber }> }).fiberRoots) {
-        const pending: (Fiber | null)[] = [root.current];
-        while (pending.length > 0) {
-          const fiber = pending.pop();
-          if (!fiber) continue;
-          const navigator = fiber.memoizedProps?.initialRoute !== undefined ? fiber.memoizedProps.navigatorKey?.currentState : undefined;
-          if (navigator) {
-            void navigator.pushNamedAndRemoveAll(name);
-            return;
-          }
-          pending.push(fiber.child, fiber.sibling);
-        }
-      }
-      throw new Error('No navigator found');
-    }, route);
 }
 
 const loginField = (page: Page, t: Texts) => page.getByRole('textbox', { name: t('login_hint') });
@@ -190,7 +146,7 @@ test.describe('the no-connection screen', () => {
     await expect(page.getByText(t('no_connection'), { exact: true })).toBeVisible();
 
     offline = false;
-    // The home screen is not there yet: its row falls back to the first screen, which leads to the sign-in.
+    // No session is open: the home screen's first request ends on the authentication server, which leads back to the sign-in.
     await expect(page.getByText(t('no_connection'), { exact: true })).toHaveCount(0, { timeout: 6000 });
     await expect(loginField(page, t)).toBeVisible({ timeout: 15_000 });
     expect(failures).toEqual([]);
@@ -253,7 +209,7 @@ test.describe('the gates after the sign-in', () => {
 
       await page.getByRole('button', { name: upper(fr('no'), 'fr') }).click();
       await expect(gate(page)).toHaveCount(0);
-      await expect(loginField(page, fr)).toBeVisible({ timeout: 15_000 });
+      await expectHome(page, fr);
       expect(recordings(requests)).toEqual([]);
       expect(failures).toEqual([]);
     });
@@ -299,12 +255,11 @@ test.describe('the gates after the sign-in', () => {
       await expect(gate(page)).toHaveCount(0);
       expect(recordings(requests)).toHaveLength(1);
 
-      await expect(loginField(page, fr)).toBeVisible({ timeout: 15_000 });
-      const signInScreen = await loginField(page, fr).elementHandle();
-      await signIn(page, fr, 'fr', 'nicolas.roux', 'Nicolas-2024');
-      // The routing leaves the sign-in screen, and where it leads comes back to it rather than to the gate.
-      await signInScreen!.waitForElementState('hidden', { timeout: 15_000 });
-      await expect(loginField(page, fr)).toBeVisible({ timeout: 15_000 });
+      await expectHome(page, fr);
+      await page.goto('/');
+      await signIn(page, t, 'en', 'nicolas.roux', 'Nicolas-2024');
+      // The routing goes past the gate, to the home screen.
+      await expectHome(page, fr);
       await expect(gate(page)).toHaveCount(0);
       expect(requests.filter((url) => url.includes('/sortieanticipee/')).length).toBeGreaterThanOrEqual(3);
       expect(failures).toEqual([]);

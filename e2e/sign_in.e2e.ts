@@ -68,10 +68,10 @@ test('a sign-in with the password starts the session and saves the last login', 
   await page.goto('/');
   await signIn(page, 'camille.martin', 'Camille-2024');
   await expect(successBar(page, fr.login_successful)).toBeVisible();
-  // The home screen comes with a later version: its route shows the first screen, which opens the sign-in screen again.
-  const again = signInScreen(page, fr);
-  await expect(again.heading).toBeVisible();
-  await expect(again.login).toHaveValue('camille.martin');
+  await expect(page.getByRole('heading', { name: fr.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
+  // The next start offers the saved login, in the device's language again.
+  await page.goto('/');
+  await expect(signInScreen(page).login).toHaveValue('camille.martin');
 });
 
 test('a wrong password is refused, and the sign-in screen comes back', async ({ page }) => {
@@ -128,7 +128,7 @@ test('a one-time code: the channel switch, a refused switch, a wrong code, then 
   await otp.code.pressSequentially('123456');
   await otp.validate.click();
   await expect(successBar(page, fr.login_successful)).toBeVisible();
-  await expect(signInScreen(page, fr).heading).toBeVisible();
+  await expect(page.getByRole('heading', { name: fr.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a one-time code pasted whole', async ({ page, context }) => {

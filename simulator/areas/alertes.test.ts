@@ -9,19 +9,23 @@ const emptyMotif = { id: null, type: null, valeur: null, ordre: null };
 const motif = { id: 4, type: 'MOTIF_ACQUITTEMENT_PATIENT', valeur: 'Vu avec mon médecin traitant', ordre: 3 };
 
 describe('alertes area', () => {
-  it('answers alerts of every criticality, newest first, and those of the current pathway', async () => {
+  it('answers the alerts left to acknowledge, newest first, and every alert of the current pathway', async () => {
     const p = as(patients.plain);
-    const all = await p.json<Alert[]>('/alertes/mobile');
-    expect(all.map((a) => [a.id, a.alerteRule.criticite, a.acquittee])).toEqual([
+    const left = await p.json<Alert[]>('/alertes/mobile');
+    expect(left.map((a) => [a.id, a.alerteRule.criticite, a.acquittee])).toEqual([
       [5014, 'DANGER', false],
       [5013, 'NON_ENTRY', false],
       [5012, 'WARN', false],
       [5011, 'MESSAGERIE', false],
-      [4990, 'DANGER', true],
-      [4950, 'INFO', true],
-      [4801, 'WARN', true],
     ]);
-    expect((await p.json<Alert[]>('/alertes/mobile/currentpathway')).map((a) => a.id)).not.toContain(4801);
+    expect((await p.json<Alert[]>('/alertes/mobile/currentpathway')).map((a) => [a.id, a.acquittee])).toEqual([
+      [5014, false],
+      [5013, false],
+      [5012, false],
+      [5011, false],
+      [4990, true],
+      [4950, true],
+    ]);
   });
 
   it('acknowledges one alert with its reason, and answers an acknowledged one unchanged', async () => {
@@ -40,13 +44,14 @@ describe('alertes area', () => {
       [5013, true, null, null],
     ]);
     expect((await p.json<{ nbAlertes: number }>('/patient/nbTodo')).nbAlertes).toBe(2);
+    expect((await p.json<Alert[]>('/alertes/mobile')).map((a) => a.id)).toEqual([5012, 5011]);
   });
 
   it('acknowledges nothing when one alert of the list is unknown', async () => {
     const p = as(patients.plain);
     const answer = await p.request('POST', '/alertes/mobile/multiple/ack', { alerts: [{ id: 5014 }, { id: 1 }], message: '', motif: emptyMotif });
     expect(answer.status).toBe(404);
-    expect((await p.json<Alert[]>('/alertes/mobile'))[0].acquittee).toBe(false);
+    expect((await p.json<Alert[]>('/alertes/mobile')).map((a) => a.id)).toContain(5014);
   });
 
   it('asks for a call back and withdraws the request', async () => {

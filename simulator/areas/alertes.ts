@@ -29,7 +29,8 @@ function acknowledge(world: PatientWorld, sent: unknown, message: unknown, motif
 /** "/alertes": the patient's alerts and their acknowledgement, and the call-back request. */
 export const alertesArea: Area = (ctx) => {
   restRoutes(ctx)
-    .get('/rs/alertes/mobile', (_req, res, world) => res.json(world.alerts))
+    // The alerts left to acknowledge, as the badge counts them; the journey's list keeps the acknowledged ones.
+    .get('/rs/alertes/mobile', (_req, res, world) => res.json(world.alerts.filter((a) => a.acquittee !== true)))
     .get('/rs/alertes/mobile/currentpathway', (_req, res, world) => {
       const start = currentPathway(world).dateDebut;
       res.json(world.alerts.filter((a) => typeof start !== 'number' || (typeof a.dateCreation === 'number' && a.dateCreation >= start)));

@@ -12,6 +12,7 @@ describe('cms area', () => {
     ['/cms/contenu/916/FORMULAIRE/FRANCAIS', 1210, 'Bien vivre avec sa prothèse'],
     ['/cms/post/id/45008/FRANCAIS', 45008, 'Informations sur le dispositif médical'],
     ['/cms/post/id/1187/FRANCAIS', 1187, 'Consentement au suivi à distance'],
+    ['/cms/post/id/92001/FRANCAIS', 92001, "Bien s'installer"],
   ])('answers %s', async (path, postId, titre) => {
     expect(await as(patients.plain).json(path)).toMatchObject({ postId, titre, contenu: expect.stringContaining('<h2>') });
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ getUri: vi.fn(), mkdir: vi.fn(), stat: vi.fn(), copy: vi.fn() }));
+const plugin = vi.hoisted(() => ({ getUri: vi.fn(), mkdir: vi.fn(), stat: vi.fn(), copy: vi.fn(), writeFile: vi.fn(), readFile: vi.fn(), deleteFile: vi.fn() }));
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
   Filesystem: plugin,
@@ -30,6 +30,13 @@ describe('MemoryFiles', () => {
     await files.copy('/documents/a.txt', '/documents/b.txt');
     await files.writeFile('/documents/a.txt', 'second');
     expect(new TextDecoder().decode(await files.readFile('/documents/b.txt'))).toBe('first');
+  });
+
+  it('removes a file, and nothing at all when no file is there', async () => {
+    await files.remove('/documents/a.txt');
+    await files.remove('/documents/a.txt');
+    await files.remove('/documents');
+    expect([await files.exists('/documents/a.txt'), await files.exists('/documents')]).toEqual([false, true]);
   });
 
   it.each([
@@ -88,6 +95,24 @@ describe('CapacitorFiles', () => {
     arrange();
     if (error) await expect(files.mkdir('/data/app/x')).rejects.toBe(error);
     else await expect(files.mkdir('/data/app/x')).resolves.toBeUndefined();
+  });
+
+  it('writes and reads the bytes of a file as base64, whatever form the plugin answers in', async () => {
+    plugin.writeFile.mockResolvedValue({ uri: 'file:///data/app/analysis/a.pdf' });
+    await files.writeFile('/data/app/analysis/a.pdf', new Uint8Array([37, 80, 68, 70]));
+    expect(plugin.writeFile).toHaveBeenCalledWith({ path: 'file:///data/app/analysis/a.pdf', data: 'JVBERg==' });
+    plugin.readFile.mockResolvedValueOnce({ data: 'JVBERg==' }).mockResolvedValueOnce({ data: new Blob([new Uint8Array([37, 80])]) });
+    expect(Array.from(await files.readFile('/data/app/analysis/a.pdf'))).toEqual([37, 80, 68, 70]);
+    expect(Array.from(await files.readFile('/data/app/analysis/a.pdf'))).toEqual([37, 80]);
+  });
+
+  it.each([
+    ['a file', { type: 'file' }, 1],
+    ['a folder', { type: 'directory' }, 0],
+  ])('removes %s only when it is a file', async (_name, stat, calls) => {
+    plugin.stat.mockResolvedValue(stat);
+    await files.remove('/data/app/analysis/a.pdf');
+    expect(plugin.deleteFile).toHaveBeenCalledTimes(calls);
   });
 
   it('reads a failed look-up as nothing there', async () => {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '@/platform/http/base64';
 
 /** The application's folders and the few file operations it needs, on absolute paths. */
 export interface PlatformFiles {
@@ -12,6 +13,11 @@ export interface PlatformFiles {
   mkdir(path: string): Promise<void>;
   /** Copies a file to another file path, replacing a file already there; the target's folder must exist. */
   copy(from: string, to: string): Promise<void>;
+  /** Writes a file whose folder exists, replacing a file already there. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Deletes a file; no file at the path is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 function withoutTrailingSlash(path: string): string {
@@ -60,6 +66,20 @@ export class CapacitorFiles implements PlatformFiles {
 
   async copy(from: string, to: string): Promise<void> {
     await Filesystem.copy({ from: toFileUri(from), to: toFileUri(to) });
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path: toFileUri(path), data: bytesToBase64(data) });
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path: toFileUri(path) });
+    // Without an encoding the native plugin answers base64; its web implementation may give a Blob.
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async remove(path: string): Promise<void> {
+    if ((await this.typeAt(path)) === 'file') await Filesystem.deleteFile({ path: toFileUri(path) });
   }
 
   private async typeAt(path: string): Promise<'file' | 'directory' | undefined> {
@@ -126,6 +146,11 @@ export class MemoryFiles implements PlatformFiles {
     const entry = this.entries.get(MemoryFiles.normalise(path));
     if (entry?.kind !== 'file') throw new Error(`No file at ${path}`);
     return entry.data.slice();
+  }
+
+  async remove(path: string): Promise<void> {
+    const target = MemoryFiles.normalise(path);
+    if (this.entries.get(target)?.kind === 'file') this.entries.delete(target);
   }
 
   private put(path: string, data: Uint8Array): void {

@@ -11,6 +11,13 @@ import { AppUnavailableUI } from '@/ui/home/app_unavailable_ui';
 import { EarlyExitUI } from '@/ui/home/early_exit_ui';
 import { EstablishmentClosedUI } from '@/ui/home/establishment_closed_ui';
 import { NoConnectionUI } from '@/ui/home/no_connection_ui';
+import { HomePage } from '@/ui/home/home_page';
+import { JourneyUI } from '@/ui/journey/journey_ui';
+import { AlertsUI } from '@/ui/alerts/alerts_ui';
+import { CmsContentUI, cmsContentRoute } from '@/ui/cms/cms_content_ui';
+import { MeasuresUI } from '@/ui/measures/measures_ui';
+import { OrigineContenu } from '@/models/enumerations';
+import { talvoService } from '@/services/talvo_service';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
 
@@ -31,6 +38,15 @@ const table = new Map<string, ScreenBuilder>([
   ['/earlyexit', () => <EarlyExitUI />],
   ['/establishmentclosed', () => <EstablishmentClosedUI />],
   ['/noconnection', () => <NoConnectionUI />],
+  ['/home', () => <HomePage />],
+  ['/journey', () => <JourneyUI />],
+  ['/alerts', (args) => <AlertsUI openPanel={routeArgument('/alerts', 'a truth value as "openPanel"', routeArgumentMap('/alerts', args).openPanel, isBoolean)} />],
+  ['/cms', (args) => cmsContentRoute(routeArgumentMap('/cms', args))],
+  ['/dataprivacy', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
+  ['/dataprivacyconsent', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/consent" toValidate={false} bottomHide />],
+  ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
+  ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={talvoService.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
+  ['/measures', () => <MeasuresUI />],
 ]);
 
 /**
@@ -63,4 +79,8 @@ export function routeArgumentMap(route: string, args: unknown): RouteArgumentMap
 export function routeArgument<T>(route: string, what: string, value: unknown, is: (value: unknown) => value is T): T {
   if (!is(value)) throw new TypeError(`Route "${route}" takes ${what}, not ${describe(value)}`);
   return value;
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
 }

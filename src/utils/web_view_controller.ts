@@ -114,6 +114,7 @@ export const bridgeAnswerMs = 1000;
  */
 export class WebViewController {
   private document = '';
+  private pages = 0;
   private delegate: NavigationDelegate | undefined;
   private frame: HTMLIFrameElement | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -128,9 +129,15 @@ export class WebViewController {
     this.delegate = delegate;
   }
 
+  /** How many pages have been loaded; each one is shown in a frame of its own. */
+  get pageNumber(): number {
+    return this.pages;
+  }
+
   /** Shows the HTML text as the page. */
   loadHtmlString(html: string): void {
     this.document = withBridge(html);
+    this.pages++;
     for (const listener of this.listeners) listener();
   }
 

@@ -40,7 +40,8 @@ export function linkDecision(url: string): LinkDecision {
   return { kind: 'refuse' };
 }
 
-function escapeHtml(text: string): string {
+/** The text as HTML text, for the pages that the application writes around server HTML. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -77,6 +77,18 @@ describe('TalvoSlidingPanel', () => {
   });
 });
 
+describe('TalvoSlidingPanel name', () => {
+  it.each([
+    ['its content\'s first heading', <TalvoPanelBody content={<><h2>Bilan sanguin</h2><h3>Fichier</h3></>} />, 'Bilan sanguin'],
+    ['the handle, without a heading', <TalvoPanelBody content={<p>task</p>} />, 'Pull down to cancel'],
+  ])('is %s', async (_name, body, name) => {
+    const panel = controller();
+    renderScreen(<TalvoSlidingPanel controller={panel} panel={body} />);
+    await settle(() => void panel.open());
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
+  });
+});
+
 describe('TalvoPanelBody', () => {
   it.each([
     ['no button', {}, []],

@@ -1,7 +1,7 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import type { EntryHandle } from '@/services/navigator_key';
 import { navigationService } from '@/services/navigation_service';
@@ -142,6 +142,15 @@ function SlidingSheet({ controller }: { controller: TalvoPanelController }) {
   useEffect(() => {
     if (closing) dismissKeyboard(sheet.current);
   }, [closing]);
+  const handleId = useId();
+  // The sheet is a dialog, which needs a name: its content's first heading, else the handle's text.
+  useLayoutEffect(() => {
+    const root = sheet.current;
+    if (!root) return;
+    const heading = root.querySelector('h1, h2, h3, h4, h5, h6');
+    if (heading && !heading.id) heading.id = `${handleId}title`;
+    root.closest('[role="dialog"]')?.setAttribute('aria-labelledby', heading?.id ?? handleId);
+  });
   const open = raised && !closing && (place?.visible ?? true);
   return (
     <SwipeableDrawer
@@ -165,7 +174,7 @@ function SlidingSheet({ controller }: { controller: TalvoPanelController }) {
         {controller.content}
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '40%', pointerEvents: 'none' }}>
           <KeyboardArrowDown sx={{ mt: '12px', fontSize: 20, color: handleColor }} />
-          <Box component="span" sx={{ textAlign: 'center', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: handleColor }}>
+          <Box component="span" id={handleId} sx={{ textAlign: 'center', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: handleColor }}>
             {translationsService.text('grab_to_cancel')}
           </Box>
         </Box>

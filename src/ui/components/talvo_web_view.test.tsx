@@ -30,10 +30,15 @@ describe('TalvoWebView', () => {
     expect(frame.getAttribute('srcdoc')).toBe(controller.srcdoc);
   });
 
-  it('shows the page that the screen loads next', () => {
-    const { controller, frame } = showPage();
+  it('shows the page that the screen loads next in a frame of its own, and listens to that frame only', () => {
+    const { controller, frame: first, onNavigationRequest } = showPage();
     act(() => controller.loadHtmlString('<p>consent</p>'));
-    expect(frame.getAttribute('srcdoc')).toMatch(/<p>consent<\/p>$/);
+    const next = screen.getByTitle('Content page') as HTMLIFrameElement;
+    expect(next).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(next.getAttribute('srcdoc')).toMatch(/<p>consent<\/p>$/);
+    post(navigate('https://example.org/next'), next.contentWindow);
+    expect(onNavigationRequest.mock.calls.map(([url]) => url)).toEqual(['https://example.org/next']);
   });
 
   it.each([

@@ -22,13 +22,17 @@ export function TalvoWebView({ controller, title }: TalvoWebViewProps) {
   useLanguage();
   const frame = useRef<HTMLIFrameElement>(null);
   const srcdoc = useSyncExternalStore(controller?.subscribe ?? noController, controller?.getSnapshot ?? noDocument);
+  const page = controller?.pageNumber ?? 0;
   useLayoutEffect(() => {
     if (!controller || !frame.current) return;
     return controller.attach(frame.current);
-  }, [controller]);
+  }, [controller, page]);
   if (!controller) return null;
+  // A new frame for each page: Chromium can drop a change of a frame's document made while
+  // its previous one is still loading, which would leave the loading text on screen.
   return (
     <iframe
+      key={page}
       ref={frame}
       title={translationsService.text(title)}
       sandbox="allow-scripts"

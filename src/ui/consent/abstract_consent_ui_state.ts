@@ -4,11 +4,7 @@ import { navigationService } from '@/services/navigation_service';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { TalvoLogger } from '@/utils/talvo_logger';
-import { WebViewState } from '@/utils/web_view_state';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml, WebViewState } from '@/utils/web_view_state';
 
 /** A heading of the translated key, as the page shows when the server has no text. */
 export function headingHtml(key: string): string {

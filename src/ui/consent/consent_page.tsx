@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
 import { useId } from 'react';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
@@ -19,6 +20,18 @@ export interface ConsentPageProps {
 }
 
 const textSx = { fontFamily: cabinFamily, fontSize: 15, color: argbToCss(0xff3d3d3d) };
+
+/** A link above the agree row: the translated key, blue and underlined. */
+export function ConsentLink({ text, onPressed }: { text: string; onPressed: () => void }) {
+  useLanguage();
+  return (
+    <Box sx={{ px: '15px', pt: '10px' }}>
+      <Link component="button" type="button" underline="always" onClick={onPressed} sx={{ ...textSx, color: argbToCss(0xff1565c0) }}>
+        {translationsService.text(text)}
+      </Link>
+    </Box>
+  );
+}
 
 function AgreeRow({ state, agreeKey }: { state: AbstractConsentUIState<unknown>; agreeKey: string }) {
   const textId = useId();

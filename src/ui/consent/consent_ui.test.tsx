@@ -31,6 +31,7 @@ const texts = {
   application_unavailable: 'Unavailable',
   no_data: 'Nothing here',
   loading: 'Loading…',
+  my_data_privacy: 'My data privacy',
 };
 
 const page = (init: Partial<CmsContentModel> = {}) =>
@@ -102,6 +103,13 @@ describe('the consent gate', () => {
     expect(button('CONFIRM')).toBeDisabled();
     expect(button('SIGN OUT')).toBeInTheDocument();
     expect([button('Back'), screen.queryByRole('navigation')]).toEqual([null, null]);
+  });
+
+  it('leads to the data-privacy page in place of the gate', async () => {
+    const replaced = vi.spyOn(navigationService, 'pushReplacementNamed').mockResolvedValue(undefined);
+    await shown();
+    await userEvent.click(button('My data privacy')!);
+    expect(replaced.mock.calls).toEqual([['/dataprivacyconsent']]);
   });
 
   it('saves the acceptance of the text shown, once for a double tap, then goes on with the first routing', async () => {
@@ -230,6 +238,7 @@ describe('the terms gate', () => {
   it('saves the acceptance of the terms', async () => {
     const saveTerms = vi.spyOn(PatientRepository.prototype, 'saveTerms').mockResolvedValue(null);
     await shown(<TermsOfUseUI />);
+    expect(button('My data privacy')).toBeNull();
     await userEvent.click(screen.getByText('I accept the terms'));
     await userEvent.click(button('CONFIRM')!);
     expect(saveTerms.mock.calls[0][0]).toEqual(new ValidateTermsModel({ postId: 1190, titre: 'CGU', typeContenu: 'PATIENT_TERMS_OF_USE_CONTENT', version: 2 }));

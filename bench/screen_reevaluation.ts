@@ -1,0 +1,48 @@
+// One re-evaluation as the questionnaire screen runs it: a change handed to the screen, then its
+// debounced re-evaluation (conditions, scores, computed values, the page kept, the pages published).
+import { contenuModelFromJson } from '@/models/contenu_model';
+import type { FormAnswer } from '@/services/formbuilder/form_answers';
+import { scoreService } from '@/services/formbuilder/form_builder_score_service';
+import { talvoService } from '@/services/talvo_service';
+import { FillQuestionnaireUIState } from '@/ui/questionnaires/fill_questionnaire_ui_state';
+import type { BenchFigure } from './figure';
+import { CHANGED_MODEL, engineForm, generateForm, initialAnswers, ITEMS_PER_PAGE, measure, PAGES, TARGET_MS } from './form_reevaluation';
+
+export async function screenReevaluation(): Promise<BenchFigure> {
+  const pages = generateForm();
+  const previousZone = talvoService.timezone;
+  talvoService.timezone = 'Europe/Paris';
+  scoreService.reset();
+  // The screen's timer is caught, so that its callback is timed without the 200 ms pause itself.
+  const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
+  let pending: (() => void) | undefined;
+  globalThis.setTimeout = ((callback: () => void) => {
+    pending = callback;
+    return 0;
+  }) as unknown as typeof setTimeout;
+  globalThis.clearTimeout = (() => (pending = undefined)) as typeof clearTimeout;
+  const state = new FillQuestionnaireUIState({ content: contenuModelFromJson(engineForm(pages)) });
+  try {
+    if (state.loadFailed) throw new Error('the benchmark questionnaire could not be prepared');
+    for (const [name, value] of initialAnswers(pages)) state.formData.set(name, typeof value === 'number' ? String(value) : (value as FormAnswer));
+    state.reevaluate();
+    const changed = state.flatItems.find((item) => item.model === CHANGED_MODEL)!;
+    const medianMs = measure((value) => {
+      state.onFormChanged(changed, String(value));
+      const run = pending;
+      pending = undefined;
+      run?.();
+    });
+    return {
+      label: `questionnaire screen re-evaluation after one change (debounced path), ${PAGES} pages x ${ITEMS_PER_PAGE} items`,
+      medianMs,
+      target: `< ${TARGET_MS} ms`,
+    };
+  } finally {
+    state.dispose();
+    globalThis.setTimeout = realSetTimeout;
+    globalThis.clearTimeout = realClearTimeout;
+    scoreService.reset();
+    talvoService.timezone = previousZone;
+  }
+}
