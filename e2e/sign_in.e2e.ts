@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAccessible } from './support';
+import { expectAccessible, reachNavigator } from './support';
 
 type Texts = Record<string, string> & { Countries: Record<string, string> };
 const texts = (code: string): Texts => JSON.parse(readFileSync(`src/assets/locale/locale_${code}.json`, 'utf8')) as Texts;
@@ -72,6 +72,23 @@ test('a sign-in with the password starts the session and saves the last login', 
   // The next start offers the saved login, in the device's language again.
   await page.goto('/');
   await expect(signInScreen(page).login).toHaveValue('camille.martin');
+});
+
+test('the sign-out closes the session on the server, then the sign-in screen comes back', async ({ page }) => {
+  // The profile menu that leads to the sign-out page comes with a later version.
+  const show = await reachNavigator(page);
+  const relayedUrls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/__relay/http') relayedUrls.push((request.postDataJSON() as { url: string }).url);
+  });
+  await page.goto('/');
+  await signIn(page, 'camille.martin', 'Camille-2024');
+  await expect(page.getByRole('heading', { name: fr.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
+  await show('/logout');
+  await page.getByRole('button', { name: fr.logout_button.toLocaleUpperCase('fr') }).click();
+  await expect(successBar(page, fr.logout_successful)).toBeVisible();
+  await expect(signInScreen(page, fr).heading).toBeVisible();
+  expect(relayedUrls.some((url) => new URL(url).pathname.endsWith('/j_spring_cas_security_logout'))).toBe(true);
 });
 
 test('a wrong password is refused, and the sign-in screen comes back', async ({ page }) => {

@@ -22,7 +22,7 @@ describe('contenu area', () => {
     ["tomorrow's autonomy questionnaire", 7346, 1],
   ])('lists %s at its next occurrence', async (_name, id, day) => {
     const element = (await todo(as(patients.plain))).todolist.find((e) => e.id === id && e.type === undefined);
-    expect(element?.nextPlanificationEffective).toMatchObject({ realStartDate: new SeedClock(Date.now()).day(day), evenement: null });
+    expect(element?.nextPlanificationEffective).toMatchObject({ realStartDate: new SeedClock(Date.now()).date(day), evenement: null });
   });
 
   it('lists the anchor points the patient dates, and neither ended nor unplanned contents', async () => {
@@ -41,7 +41,7 @@ describe('contenu area', () => {
     const before = (await todo(p)).todolist.find((e) => e.id === 7360)!;
     await p.send('POST', `/task/7360?planificationEffectiveId=${before.nextPlanificationEffective!.id}`, 'null');
     const after = (await todo(p)).todolist.find((e) => e.id === 7360)!;
-    expect(after.nextPlanificationEffective!.realStartDate).toBe(new SeedClock(Date.now()).day(1));
+    expect(after.nextPlanificationEffective!.realStartDate).toBe(new SeedClock(Date.now()).date(1));
     expect(after.doneToday).toBe(true);
   });
 

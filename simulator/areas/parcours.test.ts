@@ -14,10 +14,10 @@ describe('parcours area', () => {
     const clock = new SeedClock(Date.now());
     const pathway = await as(patients.plain).json<Pathway>('/parcours/patient/courant');
     expect(pathway.id).toBe(pathwayId);
-    expect(pathway.dateDebut).toBe(clock.day(-21));
-    expect(pathway.anchorPoints.find((a) => a.id === 3101)?.date).toBe(clock.day(-6));
+    expect(pathway.dateDebut).toBe(clock.date(-21));
+    expect(pathway.anchorPoints.find((a) => a.id === 3101)?.date).toBe(clock.date(-6));
     // Yesterday's pain questionnaire was missed: it is the one due.
-    expect(pathway.contenus.find((c) => c.id === 7345)?.nextPlanificationEffective).toMatchObject({ realStartDate: clock.day(-1), evenement: null });
+    expect(pathway.contenus.find((c) => c.id === 7345)?.nextPlanificationEffective).toMatchObject({ realStartDate: clock.date(-1), evenement: null });
   });
 
   it('stops the follow-up: no pathway, consent to give again, and a second stop refused', async () => {
@@ -35,7 +35,7 @@ describe('parcours area', () => {
 
   it('dates an anchor point: the pathway, its planning rules and the to-do list show the date', async () => {
     const p = as(patients.plain);
-    const date = new SeedClock(Date.now()).day(10);
+    const date = new SeedClock(Date.now()).date(10);
     await p.send('POST', '/anchorpoint/update', { id: 3102, date, time: '09:45', name: 'Reprise de la conduite', isPatient: true });
     const pathway = await p.json<Pathway>('/parcours/patient/courant');
     expect(pathway.anchorPoints.find((a) => a.id === 3102)).toMatchObject({ date, time: '09:45' });

@@ -10,12 +10,12 @@ const pathway = (contenus: unknown[]) => ({ genou: { id: 1, anchorPoints: [], co
 describe('seed clock', () => {
   it.each([
     ['@-1d 14:30', Date.parse('2025-03-29T13:30:00Z')],
-    ['@0d', Date.parse('2025-03-29T23:00:00Z')],
-    ['@+1d', Date.parse('2025-03-30T22:00:00Z')],
+    ['@0d', Date.parse('2025-03-30T00:00:00Z')],
+    ['@+1d', Date.parse('2025-03-31T00:00:00Z')],
     ['@2d 08:05', Date.parse('2025-04-01T06:05:00Z')],
     ['@-1d 25:00', '@-1d 25:00'],
     ['le @-1d', 'le @-1d'],
-  ])('reads %s as a day of the seed zone counted from the load', (text, expected) => {
+  ])('reads %s as a day of the seed zone counted from the load, a bare day in the date-only form', (text, expected) => {
     expect(new SeedClock(loadedAt).resolve({ list: [text] })).toEqual({ list: [expected] });
   });
 });
@@ -28,9 +28,9 @@ describe('seed readers', () => {
     expect(expanded.schedule).toBeUndefined();
     expect(expanded.data).toBe('[{"type":"text"}]');
     expect(expanded.planificationsEffectives!.map((o) => [o.id, o.realStartDate, o.realStartHour, o.realDelayDate, o.realEndDate, o.evenement?.informationsDTO ?? null])).toEqual([
-      [7001, clock.day(-2), 8, clock.day(-1), clock.day(0), { a: 1 }],
-      [7002, clock.day(0), 8, clock.day(1), clock.day(2), null],
-      [7003, clock.day(2), 8, clock.day(3), clock.day(4), null],
+      [7001, clock.date(-2), 8, clock.date(-1), clock.date(0), { a: 1 }],
+      [7002, clock.date(0), 8, clock.date(1), clock.date(2), null],
+      [7003, clock.date(2), 8, clock.date(3), clock.date(4), null],
     ]);
     expect(expanded.evenements).toHaveLength(1);
   });

@@ -118,7 +118,11 @@ export interface SeedEnrollment {
   identity: JsonObject;
 }
 
-/** "@-3d" is the local midnight three days before the load, "@+2d 14:30" that day at 14:30 (seed zone). */
+/**
+ * "@+2d 14:30" is that day at 14:30 in the seed zone; "@-3d", a day without a time, is the
+ * server's date-only form: midnight UTC of that calendar day (the application reads the
+ * days of occurrences and anchor points in UTC).
+ */
 const relativeDate = /^@([+-]?\d+)d(?: ([01]\d|2[0-3]):([0-5]\d))?$/;
 
 /** Turns the day offsets of the seed files into epoch milliseconds, counted from the load. */
@@ -133,11 +137,17 @@ export class SeedClock {
     return this.today.plus({ days: offset }).set({ hour, minute }).toMillis();
   }
 
+  date(offset: number): number {
+    const day = this.today.plus({ days: offset });
+    return Date.UTC(day.year, day.month - 1, day.day);
+  }
+
   /** A copy of the value in which every relative date text is an epoch date. */
   resolve(value: unknown): unknown {
     if (typeof value === 'string') {
       const match = relativeDate.exec(value);
-      return match ? this.day(Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)) : value;
+      if (!match) return value;
+      return match[2] === undefined ? this.date(Number(match[1])) : this.day(Number(match[1]), Number(match[2]), Number(match[3]));
     }
     if (Array.isArray(value)) return value.map((item) => this.resolve(item));
     if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, this.resolve(item)]));
@@ -306,11 +316,11 @@ function expandSchedule(content: JsonObject, clock: SeedClock, where: string): J
       id,
       contenu: null,
       occurrencePlanification: n,
-      realStartDate: clock.day(day),
+      realStartDate: clock.date(day),
       realStartHour: startHour,
-      realDelayDate: delay && clock.day(day + delay[0]),
+      realDelayDate: delay && clock.date(day + delay[0]),
       realDelayHour: delay && delay[1],
-      realEndDate: clock.day(day + end[0]),
+      realEndDate: clock.date(day + end[0]),
       realEndHour: end[1],
       evenement,
     });
