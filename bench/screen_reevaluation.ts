@@ -1,9 +1,11 @@
 // One re-evaluation as the questionnaire screen runs it: a change handed to the screen, then its
 // debounced re-evaluation (conditions, scores, computed values, the page kept, the pages published).
+import { readFile } from 'node:fs/promises';
 import { contenuModelFromJson } from '@/models/contenu_model';
 import type { FormAnswer } from '@/services/formbuilder/form_answers';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
 import { talvoService } from '@/services/talvo_service';
+import { translationsService } from '@/services/translations_service';
 import { FillQuestionnaireUIState } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 import type { BenchFigure } from './figure';
 import { CHANGED_MODEL, engineForm, generateForm, initialAnswers, ITEMS_PER_PAGE, measure, PAGES, TARGET_MS } from './form_reevaluation';
@@ -13,6 +15,13 @@ export async function screenReevaluation(): Promise<BenchFigure> {
   const previousZone = talvoService.timezone;
   talvoService.timezone = 'Europe/Paris';
   scoreService.reset();
+  // The benchmark questionnaire's phonetic scores are written in French: the screen reads them in the interface language.
+  translationsService.reset({
+    loadAsset: (path) => readFile(new URL(`../src/${path}`, import.meta.url), 'utf8'),
+    preferredLanguages: async () => ['fr'],
+    currentLocale: async () => 'fr',
+  });
+  await translationsService.setNewLanguage('fr');
   // The screen's timer is caught, so that its callback is timed without the 200 ms pause itself.
   const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
   let pending: (() => void) | undefined;
@@ -43,6 +52,7 @@ export async function screenReevaluation(): Promise<BenchFigure> {
     globalThis.setTimeout = realSetTimeout;
     globalThis.clearTimeout = realClearTimeout;
     scoreService.reset();
+    translationsService.reset();
     talvoService.timezone = previousZone;
   }
 }

@@ -9,6 +9,7 @@ import { bar, expectAccessible, expectHome, patientCounters, setPatientLanguage,
 const late = 'Suivi de la douleur après prothèse de genou';
 const today = "Injection d'anticoagulant";
 const future = 'Préparer votre première séance de kinésithérapie';
+const reading = 'Exercices de rééducation du genou';
 
 /** The sheet of the tasks on the home screen. */
 const sheet = (page: Page, t: Texts) => page.getByRole('region', { name: t('my_tasks') });
@@ -92,7 +93,6 @@ test.describe('in English', () => {
     await page.getByRole('radio', { name: 'Sèche' }).check();
     await page.getByRole('button', { name: upper(t('send'), 'en') }).click();
     await expectHome(page, t);
-    await expect(bar(page, 'status', t('questionnaire_sent'))).toBeVisible();
     // Answered today: the card is a done line, and the badge says the server's new count.
     await expect(tasks.getByText(late)).toHaveCSS('text-decoration-line', 'line-through');
     await expect(tasks.getByRole('button', { name: new RegExp(late) })).toHaveCount(0);
@@ -108,6 +108,12 @@ test.describe('in English', () => {
     await surgery.click();
     await expect(surgery).toHaveAttribute('aria-expanded', 'true');
     await expectAccessible(page);
+
+    // A content read from the journey leads back to the journey.
+    await page.getByRole('button', { name: new RegExp(reading) }).click();
+    await expect(page.frameLocator('iframe[sandbox]').getByRole('heading', { name: 'Vos exercices' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: t('back') }).click();
+    await expect(page.getByRole('heading', { level: 1, name: t('your_journey') })).toBeVisible();
 
     await setAnchorDate(page, t, 'en', 'Reprise de la conduite', 20);
     await expectTasksBadge(page, t, (await patientCounters(request, clara.login, clara.password)).nbTodo);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bar, expectAccessible, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
+import { expectAccessible, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road fills a seeded questionnaire as a seed patient of its own, so that what one road
 // sends is not seen by another. The seed patients read French; each road gives its patient
@@ -86,7 +86,6 @@ test.describe('in English', () => {
 
     await page.getByRole('button', { name: upper(t('send'), 'en') }).click();
     await expectHome(page, t);
-    await expect(bar(page, 'status', t('questionnaire_sent'))).toBeVisible();
 
     const answers = await sentAnswers(request, 'claire.noel', 'Claire-2024', 9110);
     expect(answers).toMatchObject({ eva: 6, fievre: false, cicatrice: 'Rouge', sommeil: 'Bien', message: 'Merci' });
@@ -161,7 +160,6 @@ test.describe('in Arabic, right to left', () => {
 
     await page.getByRole('button', { name: upper(t('send'), 'ar') }).click();
     await expectHome(page, t);
-    await expect(bar(page, 'status', t('questionnaire_sent'))).toBeVisible();
     const answers = await sentAnswers(request, 'yasmine.haddad', 'Yasmine-2024', 9112);
     expect(answers).toMatchObject({ accueil: 'Mauvais', recommande: true, suggestion: 'Plus de calme la nuit' });
     expect(failures).toEqual([]);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
 import { OtpUI } from '@/ui/login/otp_ui';
@@ -11,15 +11,32 @@ import { AppUnavailableUI } from '@/ui/home/app_unavailable_ui';
 import { EarlyExitUI } from '@/ui/home/early_exit_ui';
 import { EstablishmentClosedUI } from '@/ui/home/establishment_closed_ui';
 import { NoConnectionUI } from '@/ui/home/no_connection_ui';
-import { HomePage } from '@/ui/home/home_page';
-import { JourneyUI } from '@/ui/journey/journey_ui';
-import { AlertsUI } from '@/ui/alerts/alerts_ui';
 import { CmsContentUI, cmsContentRoute } from '@/ui/cms/cms_content_ui';
-import { MeasuresUI } from '@/ui/measures/measures_ui';
 import { OrigineContenu } from '@/models/enumerations';
 import { talvoService } from '@/services/talvo_service';
+import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
+
+/**
+ * A screen of the signed-in part, loaded when first shown: the way in does not need them,
+ * and the questionnaire engine and the charts stay off the first page.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function OnDemandScreen(props: P) {
+    return (
+      <Suspense fallback={TalvoProgressIndicator.getDefaultCircular()}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
+const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
+const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
+const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 

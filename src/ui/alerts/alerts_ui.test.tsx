@@ -199,6 +199,35 @@ describe('AlertsUI multiple acknowledgement', () => {
   });
 });
 
+describe('AlertsUI acknowledgement behind the progress dialog', () => {
+  it.each([
+    ['one alert', 'ack' as const, async () => userEvent.click(screen.getByRole('button', { name: 'Douleur' })), 'ACKNOWLEDGE'],
+    [
+      'several alerts',
+      'multipleAck' as const,
+      async () => {
+        tick('Douleur');
+        tick('Cicatrice');
+        await userEvent.click(multipleButton(2)!);
+      },
+      'ACKNOWLEDGE (2)',
+    ],
+  ])('sends %s once, however often the button is tapped', async (_name, method, openSheet, label) => {
+    const answer = pending<never>();
+    const sent = vi.spyOn(AlerteRepository.prototype, method).mockReturnValue(answer.promise);
+    await show();
+    await openSheet();
+    await waitFor(() => expect(sheet()).toBeVisible());
+    const button = inSheet().getByRole('button', { name: label });
+    await userEvent.click(button);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Loading…' })).toBeVisible());
+    await act(async () => button.click());
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => answer.reject(new Error('[AlerteProvider] Failed WS[x][500]')));
+    expect(screen.queryByRole('dialog', { name: 'Loading…' })).toBeNull();
+  });
+});
+
 describe('AlertsUI opened from the home banner', () => {
   it.each([
     ['one home alert opens its own panel', [alerte(1, 10, Criticite.DANGER, 'Cicatrice'), alerte(3, 12, Criticite.INFO, 'Information')], 'Cicatrice'],

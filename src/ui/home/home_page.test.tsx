@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { TaskBloc } from '@/blocs/task_bloc';
 import { ContenuModel, PlanificationEffectiveModel } from '@/models/contenu_model';
 import { FormatContenu, OrigineContenu, SpecificityContenu } from '@/models/enumerations';
 import { NbTodoModel, TodoListModel } from '@/models/evenement_model';
@@ -105,12 +106,15 @@ describe('HomePage', () => {
     expect(await (await sheet()).findByText('Pain')).toBeVisible();
   });
 
-  it('opens the task panel over the home without asking for the list again', async () => {
+  it('opens the task panel over the home without asking for the list again, and once acknowledged shows a new home', async () => {
+    vi.spyOn(TaskBloc.prototype, 'acquitTask').mockResolvedValue();
     answerTodo(contenu(5, 'Injection', SpecificityContenu.TREATMENT));
     renderGate(<HomePage />);
     await userEvent.click(await (await sheet()).findByRole('button', { name: /Injection/ }));
     await waitFor(() => expect(panelSheet()).toBeVisible());
     expect(todo).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(panelSheet()!).getByRole('button', { name: 'DONE' }));
+    expect(await screen.findByText('route /home')).toBeVisible();
   });
 
   it('pushes the content page to read, to be validated against the next occurrence, back to the home', async () => {

@@ -49,12 +49,14 @@ export function datasetsOf(series: readonly Series[]): ChartDataset<'line', { x:
   }));
 }
 
-/** Day labels, with the month where it changes from the tick before. */
-function dayLabel(value: number, index: number, ticks: readonly { value: number }[]): string {
-  const zone = talvoService.timezone;
-  const day = DateTime.fromMillis(value, { zone });
-  const before = index > 0 ? DateTime.fromMillis(ticks[index - 1].value, { zone }) : undefined;
-  return before && before.month === day.month ? day.toFormat('d') : day.toFormat('d/M');
+/**
+ * Day labels, with the month on the first tick and where the month changes. Labels are
+ * written before the axis drops the ticks that do not fit, so the month's first day is a
+ * major tick, which the axis keeps.
+ */
+function dayLabel(value: number, index: number, ticks: readonly { value: number; major?: boolean }[]): string {
+  const day = DateTime.fromMillis(value, { zone: talvoService.timezone });
+  return index === 0 || ticks[index]?.major ? day.toFormat('d/M') : day.toFormat('d');
 }
 
 function measureAxis(title: string | undefined, position: 'left' | 'right', display: boolean) {
@@ -86,7 +88,7 @@ export function chartOptions(series: readonly Series[], rtl: boolean): ChartOpti
         adapters: { date: { zone: talvoService.timezone } },
         time: { unit: 'day' },
         grid: { display: false, drawTicks: true, tickLength: 4, tickColor: white },
-        ticks: { ...axisLabels, maxRotation: 0, autoSkip: true, callback: (value, index, ticks) => dayLabel(Number(value), index, ticks) },
+        ticks: { ...axisLabels, maxRotation: 0, autoSkip: true, major: { enabled: true }, callback: (value, index, ticks) => dayLabel(Number(value), index, ticks) },
       },
       y: { ...measureAxis(first, rtl ? 'right' : 'left', true) },
       y1: { ...measureAxis(second, rtl ? 'left' : 'right', second !== undefined) },

@@ -234,6 +234,9 @@ describe('the send', () => {
     expect(Object.keys(body.evenement.informationsDTO)).not.toContain('temperature');
     expect(body.evenement.informationsDTO).toMatchObject({ douleur: 4, note: 'rien' });
     expect(fixture.navigator.moves).toEqual(['overlay', 'pop', 'replace /home']);
+    // Home is the acknowledgement: no bar, even after the frame.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bars).toEqual([]);
   });
 
   it('keeps every answer after a failed send, and sends again on another press', async () => {

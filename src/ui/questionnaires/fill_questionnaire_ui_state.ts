@@ -197,7 +197,6 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
       await this.evenementRepository.sendQuestionnaire(body);
       navigationService.pop();
       void navigationService.pushReplacementNamed('/home');
-      TalvoFlushBar.showGreenPFC('questionnaire_sent');
     } catch (error) {
       navigationService.pop();
       this.logger.warning(`[FillQuestionnaireUI][sendQuestionnaire] Completed with error ${String(error)}`);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -9,7 +9,7 @@ import type { MemoryFiles } from '@/platform/files';
 import { usePlatformForTests } from '@/platform/platform';
 import { AnalysisRepository } from '@/resources/analysis_repository';
 import { talvoService } from '@/services/talvo_service';
-import { afterFrame, barKeys, openPanel, recordBars, sheet } from '@/ui/folder/panel_testing';
+import { afterFrame, barKeys, openPanel, pending, progressDialog, recordBars, sheet } from '@/ui/folder/panel_testing';
 import { setUpEnglish } from '@/ui/home/gate_testing';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { acceptedAnalysisExtensions, AnalysisUI, AnalysisUIState } from '@/ui/records/analysis_ui';
@@ -133,6 +133,21 @@ describe('AnalysisUI upload', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(barKeys(bars)).toEqual(['success analysis_saved']);
     await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it('uploads once behind the progress dialog, however often "send" is tapped', async () => {
+    const answer = pending<void>();
+    upload.mockReturnValue(answer.promise);
+    await open();
+    await add();
+    await fill('Bilan');
+    const button = send();
+    await userEvent.click(button);
+    await waitFor(() => expect(progressDialog('Uploading…')).toBeVisible());
+    await act(async () => button.click());
+    expect(upload).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    expect(progressDialog('Uploading…')).toBeNull();
   });
 
   it('sends a picked day as its midnight in the user time zone', async () => {
