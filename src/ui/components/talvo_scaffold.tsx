@@ -1,7 +1,7 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import type { BehaviorSubject, Subscription } from 'rxjs';
 import { useLanguage } from '@/ui/language';
 import { PatientBloc } from '@/blocs/patient_bloc';
@@ -65,7 +65,8 @@ export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
   }
 }
 
-function AlertBell() {
+/** The bell of the main tabs: the alerts list, without its panel. */
+export function AlertBell() {
   const primary = argbToCss(kitColors().primaryColor);
   return (
     <IconButton
@@ -77,6 +78,9 @@ function AlertBell() {
     </IconButton>
   );
 }
+
+/** The frame's latest counters, for a page that draws its own header inside the frame. */
+export const ScaffoldCounters = createContext<NbTodoModel | undefined>(undefined);
 
 /** Shows its content exactly while the notifier holds false; only it renders again on a change. */
 function ShownUnlessHidden({ notifier, children }: { notifier: BehaviorSubject<boolean>; children: ReactNode }) {
@@ -122,7 +126,7 @@ export function TalvoScaffold(props: TalvoScaffoldProps) {
     <Box className="TalvoScaffold-root" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: '#FFFFFF' }}>
       {appBar}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {props.children}
+        <ScaffoldCounters.Provider value={counters}>{props.children}</ScaffoldCounters.Provider>
       </Box>
       {props.hideBottomValueNotifier ? <ShownUnlessHidden notifier={props.hideBottomValueNotifier}>{bottom}</ShownUnlessHidden> : !props.bottomHide && bottom}
     </Box>

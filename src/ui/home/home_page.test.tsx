@@ -70,6 +70,18 @@ describe('HomePage', () => {
     expect(todo).toHaveBeenCalledWith(1843);
   });
 
+  it('puts the counters on the bell when they answer after the to-do list', async () => {
+    const counters = pending<NbTodoModel>();
+    vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockReturnValue(counters.promise);
+    answerTodo(contenu(1, 'Pain'));
+    renderGate(<HomePage />);
+    await (await sheet()).findByText('Pain');
+    const bellWithBadge = () => screen.getByRole('button', { name: 'Alerts' }).parentElement;
+    expect(bellWithBadge()).not.toHaveTextContent('4');
+    await act(async () => counters.resolve(new NbTodoModel({ nbAlertes: 4, nbMessages: 0, nbTodo: 1 })));
+    expect(bellWithBadge()).toHaveTextContent('4');
+  });
+
   it('shows no banner without alerts to acknowledge', async () => {
     answerTodo(contenu(1, 'Pain'));
     renderGate(<HomePage />);

@@ -1,12 +1,9 @@
-import NotificationsIcon from '@mui/icons-material/Notifications';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { ContenuModel } from '@/models/contenu_model';
 import { dateService } from '@/services/date_service';
 import { identityService } from '@/services/identity_service';
-import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
@@ -15,7 +12,7 @@ import { argbToCss } from '@/theme/theme';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
-import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
+import { AlertBell, ScaffoldCounters, TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
 import { HomePageState } from '@/ui/home/home_page_state';
 import { AssetImage, HomeTaskUI } from '@/ui/home/home_task_ui';
@@ -102,26 +99,16 @@ function TaskSheet({ children }: { children: ReactNode }) {
   );
 }
 
-function AlertsButton() {
-  return (
-    <IconButton
-      aria-label={translationsService.text('alerts')}
-      onClick={() => void navigationService.pushNamedWithMap('/alerts', { openPanel: false })}
-      sx={{ color: argbToCss(kitColors().primaryColor), m: '4px' }}
-    >
-      <NotificationsIcon />
-    </IconButton>
-  );
-}
-
 function Header({ s }: { s: HomePageState }) {
+  // The frame's counters arrive on their own request: the badge follows them when they come.
+  const counters = useContext(ScaffoldCounters) ?? talvoService.nbTodo;
   const followed = s.followed;
   const parcours = followed ? s.protocol?.parcours : null;
   const bar = new TalvoAppBar({
     hello: true,
     titleText: identityService.getIdentityName(),
-    nbAlerts: talvoService.nbTodo?.nbAlertes ?? 0,
-    actionButton: followed ? <AlertsButton /> : undefined,
+    nbAlerts: counters?.nbAlertes ?? 0,
+    actionButton: followed ? <AlertBell /> : undefined,
   });
   const endDate = dateService.formatDateIntYmd(parcours?.dateFin, { tz: false });
   return (
