@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { login } from '@/services/auth_service';
 import { identityService } from '@/services/identity_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { ChangePasswordUIState, checklistRefreshMs, type PasswordRules } from '@/ui/account/change_password_ui_state';
+import { recordBars } from '@/testing/notification_testing';
 
 const fixture = setUpSimulator();
 
 let bars: NotificationRequest[];
-let stopBars: () => void;
 beforeEach(() => {
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  stopBars = () => subscription.unsubscribe();
+  bars = recordBars();
 });
 afterEach(() => {
-  stopBars();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

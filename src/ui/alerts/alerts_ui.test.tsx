@@ -7,7 +7,8 @@ import { AlerteRepository } from '@/resources/alerte_repository';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
 import { AlertsUI, AlertsUIState } from '@/ui/alerts/alerts_ui';
-import { afterFrame, barKeys, pending, recordBars, sheet } from '@/ui/folder/panel_testing';
+import { barKeys, recordBars } from '@/testing/notification_testing';
+import { afterFrame, pending, sheet } from '@/ui/folder/panel_testing';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 
 const day = (d: number) => Date.UTC(2026, 2, d, 9, 0);

@@ -9,7 +9,7 @@ import { CmsRepository } from '@/resources/cms_repository';
 import { EvenementRepository } from '@/resources/evenement_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { cmsFontService } from '@/ui/cms/cms_fonts';
@@ -19,6 +19,7 @@ import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { getRoute } from '@/ui/routes';
 import { FetchDataException } from '@/utils/talvo_exception';
 import { validateUrl } from '@/utils/web_view_state';
+import { recordBars } from '@/testing/notification_testing';
 
 const texts = {
   back: 'Back',
@@ -48,8 +49,7 @@ beforeEach(async () => {
   talvoService.patient = new PatientModel({ langue: 'ANGLAIS' });
   cmsFontService.reset(async (file) => `data:font/ttf;name=${file}`);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
+  bars = recordBars();
   navigator = new RecordingNavigator();
   navigator.entries.push({ name: '/home', kind: 'screen', render: () => null }, { name: '/cms', kind: 'screen', render: () => null });
   navigationService.navigatorKey.attach(navigator);
@@ -58,7 +58,6 @@ beforeEach(async () => {
   byType = vi.spyOn(CmsRepository.prototype, 'fetchContentByType').mockResolvedValue(post(1192));
   byPostId = vi.spyOn(CmsRepository.prototype, 'fetchPostById').mockImplementation(async (id) => post(Number(id)));
   validateContent = vi.spyOn(EvenementRepository.prototype, 'validateCMSContent').mockResolvedValue(new EvenementModel());
-  return () => subscription.unsubscribe();
 });
 
 afterEach(() => {

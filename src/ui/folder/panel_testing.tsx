@@ -1,20 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect, onTestFinished } from 'vitest';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import { expect } from 'vitest';
 import { TalvoPanelController, TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
 import { renderGate } from '@/ui/home/gate_testing';
-
-/** The notification bars asked for from now until the end of the test. */
-export function recordBars(): NotificationRequest[] {
-  const bars: NotificationRequest[] = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  onTestFinished(() => subscription.unsubscribe());
-  return bars;
-}
-
-/** The bars as kind and key, for comparing. */
-export const barKeys = (bars: readonly NotificationRequest[]) => bars.map((bar) => `${bar.kind} ${bar.key}`);
 
 /** The panel body built with the controller, open in a sliding panel over an opener screen. */
 export async function openPanel(build: (controller: TalvoPanelController) => ReactNode): Promise<TalvoPanelController> {

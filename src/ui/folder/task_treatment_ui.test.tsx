@@ -5,7 +5,8 @@ import { TaskBloc } from '@/blocs/task_bloc';
 import { ContenuModel, PlanificationEffectiveModel } from '@/models/contenu_model';
 import { SpecificityContenu } from '@/models/enumerations';
 import { talvoService } from '@/services/talvo_service';
-import { afterFrame, barKeys, openPanel, pending, progressDialog, recordBars, sheet } from '@/ui/folder/panel_testing';
+import { barKeys, recordBars } from '@/testing/notification_testing';
+import { afterFrame, openPanel, pending, progressDialog, sheet } from '@/ui/folder/panel_testing';
 import { TaskTreatmentUI } from '@/ui/folder/task_treatment_ui';
 import { setUpEnglish } from '@/ui/home/gate_testing';
 

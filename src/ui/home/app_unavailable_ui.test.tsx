@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStoreBackend, useLocalStoreBackend } from '@/platform/local_store';
 import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { emergencyService } from '@/services/emergency_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { AppUnavailableUI, AppUnavailableUIState, emergencyCountry } from '@/ui/home/app_unavailable_ui';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 import { getRoute } from '@/ui/routes';
+import { recordBars } from '@/testing/notification_testing';
 
 let launcher: MemoryUrlLauncher;
 let bars: NotificationRequest[];
@@ -24,9 +25,7 @@ beforeEach(async () => {
   emergencyService.reset(async () => JSON.stringify([{ country: 'US', medical: '911' }, { country: 'FR', medical: '15' }]));
   await emergencyService.init();
   launcher = useUrlLauncherForTests();
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  return () => subscription.unsubscribe();
+  bars = recordBars();
 });
 
 describe('emergencyCountry', () => {

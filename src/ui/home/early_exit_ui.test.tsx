@@ -2,11 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PatientRepository } from '@/resources/patient_repository';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { HttpError } from '@/utils/http_error';
 import { EarlyExitUI } from '@/ui/home/early_exit_ui';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
+import { recordBars } from '@/testing/notification_testing';
 
 let bars: NotificationRequest[];
 let log: MockInstance<typeof console.log>;
@@ -15,9 +16,7 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
   talvoService.clear();
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  return () => subscription.unsubscribe();
+  bars = recordBars();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
@@ -7,6 +7,7 @@ import { setUpSimulator } from '@/testing/simulator_fixture';
 import { InitUIState, showWrongVersionBanner } from '@/ui/init/init_ui_state';
 import type { Area } from '../../../simulator/areas';
 import type { SimResponse } from '../../../simulator/exchange';
+import { recordBars } from '@/testing/notification_testing';
 
 /** What the version request answers in each test. */
 let versionAnswer: (res: SimResponse) => void;
@@ -19,17 +20,13 @@ const fixture = setUpSimulator([versionArea]);
 const required = { rawMobileVersion: '2.4.0', detailedMobileVersion: { major: 2, minor: 4, patch: 0 } };
 
 let bars: NotificationRequest[];
-let stopBars: () => void;
 beforeEach(async () => {
   versionAnswer = (res) => res.json(required);
   talvoService.packageInfo = { version: '2.4.1', buildNumber: '7' };
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  stopBars = () => subscription.unsubscribe();
+  bars = recordBars();
   await useTexts({ error_wrong_version: 'Version __VERSION__ is required: update __LINK__ (__LINK__, __VERSION__).', _HERE_: 'here' });
 });
 afterEach(() => {
-  stopBars();
   vi.restoreAllMocks();
   translationsService.reset();
 });

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnchorPointModel } from '@/models/parcours_model';
 import { AnchorPointRepository } from '@/resources/anchor_point_repository';
 import { navigationService } from '@/services/navigation_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { AnchorPoint } from '@/ui/journey/anchor_point';
 import { FillAnchorPointUIState } from '@/ui/journey/fill_anchor_point_ui_state';
+import { recordBars } from '@/testing/notification_testing';
 
 const day = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' }).toMillis();
 
@@ -21,13 +22,11 @@ beforeEach(() => {
   navigator = new RecordingNavigator();
   navigator.entries.push({ name: '/journey', kind: 'screen', render: () => null }, { kind: 'overlay', render: () => null });
   navigationService.navigatorKey.attach(navigator);
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
+  bars = recordBars();
   // West of UTC: a reading of the stored midnight in the device's zone would give the day before.
   previousZone = Settings.defaultZone;
   Settings.defaultZone = 'America/New_York';
   return () => {
-    subscription.unsubscribe();
     navigationService.navigatorKey.detach(navigator);
     Settings.defaultZone = previousZone;
     vi.useRealTimers();

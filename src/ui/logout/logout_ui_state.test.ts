@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PatientModel } from '@/models/patient_model';
 import { login } from '@/services/auth_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { LogoutUIState } from '@/ui/logout/logout_ui_state';
+import { recordBars } from '@/testing/notification_testing';
 
 const fixture = setUpSimulator();
 
 let bars: NotificationRequest[];
-let stopBars: () => void;
 beforeEach(async () => {
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  stopBars = () => subscription.unsubscribe();
+  bars = recordBars();
   await fetch(`${fixture.sim.url}/__sim/admin/faults`, { method: 'DELETE' });
   await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
   talvoService.patient = new PatientModel({ id: 1001 });
 });
 afterEach(() => {
-  stopBars();
   vi.restoreAllMocks();
 });
 

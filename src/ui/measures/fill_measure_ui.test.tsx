@@ -8,11 +8,12 @@ import { MeasureModel } from '@/models/measure_model';
 import { MeasureRepository } from '@/resources/measure_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { FillMeasureUI } from '@/ui/measures/fill_measure_ui';
 import { FillMeasureUIState, rangeHint, validateMeasureField } from '@/ui/measures/fill_measure_ui_state';
+import { recordBars } from '@/testing/notification_testing';
 
 const texts = {
   back: 'Back',
@@ -38,13 +39,11 @@ let sent: MockInstance<MeasureRepository['sendMeasure']>;
 beforeEach(async () => {
   await setUpKit(texts);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
+  bars = recordBars();
   navigator = new RecordingNavigator();
   navigator.entries.push({ name: undefined, kind: 'screen', render: () => null });
   navigationService.navigatorKey.attach(navigator);
   sent = vi.spyOn(MeasureRepository.prototype, 'sendMeasure').mockResolvedValue(new MeasureModel());
-  return () => subscription.unsubscribe();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContenuModel } from '@/models/contenu_model';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 import { FillQuestionnaireUI } from '@/ui/questionnaires/fill_questionnaire_ui';
 import { Logger } from '@/utils/talvo_logger';
 import seedPathways from '../../../simulator/data/pathways.json';
 import { readPathways } from '../../../simulator/areas/rest_seed';
+import { recordBars } from '@/testing/notification_testing';
 
 let bars: NotificationRequest[];
 
@@ -17,9 +18,7 @@ beforeEach(async () => {
   scoreService.reset();
   Logger.root.clearListeners();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  bars = [];
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  return () => subscription.unsubscribe();
+  bars = recordBars();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,16 +3,16 @@ import { ContenuModel } from '@/models/contenu_model';
 import seedPathways from '../../../simulator/data/pathways.json';
 import { readPathways } from '../../../simulator/areas/rest_seed';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
-import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import type { NotificationRequest } from '@/services/notification_service';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { FillQuestionnaireUIState, reevaluationDelayMs } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 import { Logger } from '@/utils/talvo_logger';
+import { recordBars } from '@/testing/notification_testing';
 
 const server = new ScriptedArea();
 const fixture = setUpSimulator([server.area]);
 
-const bars: NotificationRequest[] = [];
-let stopBars = () => {};
+let bars: NotificationRequest[];
 
 beforeEach(async () => {
   // A bar shown after the frame of the previous test comes out before this one listens.
@@ -20,13 +20,10 @@ beforeEach(async () => {
   server.reset();
   scoreService.reset();
   Logger.root.clearListeners();
-  bars.length = 0;
-  const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
-  stopBars = () => subscription.unsubscribe();
+  bars = recordBars();
 });
 
 afterEach(() => {
-  stopBars();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
