@@ -4,7 +4,7 @@ import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { HttpError } from '@/utils/http_error';
-import { FetchDataException, PlainException, TalvoException } from '@/utils/talvo_exception';
+import { FetchDataException, PlainException, SessionEndedException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const standardTimeout = 30_000;
@@ -35,6 +35,10 @@ function serverError404(failure: HttpClientError): HttpError | undefined {
   } catch {
     return undefined;
   }
+}
+
+function redirectsToSignIn(response: DioResponse): boolean {
+  return response.status === 302 && (response.headers['location'] ?? '').includes('patient-cas');
 }
 
 /** A POST body: texts go as they are; anything else as its JSON text. */
@@ -127,6 +131,9 @@ export class TalvoDioProvider {
       void navigationService.backendUnavailable();
       return {};
     }
+    // A command may carry what the patient typed: a refused or lost answer fails on its
+    // screen, which keeps it, and the reroutes are left to the next request that reads.
+    const reading = (options.method ?? 'GET') === 'GET';
     const { headers, validateStatus, receiveTimeout, sendTimeout } = TalvoDioProvider.getOptions();
     try {
       const response = await dioService.request(url, {
@@ -136,13 +143,15 @@ export class TalvoDioProvider {
         ...options,
         headers: { ...headers, ...options.headers },
       });
-      if (isRedirectToCas) this.isRedirectToCASWebservice(response);
+      if (isRedirectToCas && reading) this.isRedirectToCASWebservice(response);
+      if (isRedirectToCas && !reading && redirectsToSignIn(response)) throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|redirected to sign in`);
       return { response };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       // Method, address and what went wrong only: bodies carry health data.
       this.logger.error(`${prefix}|url:${redactUrl(url)}|${error.kind}${error.response ? ` ${error.response.status}` : ''}`);
-      if (!(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
+      if (!reading && error.kind === 'sessionEnded') throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|sign-in page`);
+      if (reading && !(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
       return { failure: error };
     }
   }
@@ -251,8 +260,6 @@ export class TalvoDioProvider {
 
   /** A redirect to the authentication server ends the session. */
   isRedirectToCASWebservice(response: DioResponse): void {
-    if (response.status === 302 && (response.headers['location'] ?? '').includes('patient-cas')) {
-      void navigationService.sessionExpired();
-    }
+    if (redirectsToSignIn(response)) void navigationService.sessionExpired();
   }
 }

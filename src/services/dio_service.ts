@@ -259,9 +259,12 @@ export class DioService {
       return response;
     }
     this.logger.info(`${response.method} ${redactUrl(response.url)} ended on the sign-in page: signing out`);
-    void Promise.resolve()
-      .then(() => navigationService.logout())
-      .catch((error: unknown) => this.logger.error(`[logout] ${String(error)}`));
+    // A command's screen keeps what was typed until the patient has been told.
+    if (!commandMethods.has(response.method)) {
+      void Promise.resolve()
+        .then(() => navigationService.logout())
+        .catch((error: unknown) => this.logger.error(`[logout] ${String(error)}`));
+    }
     throw new HttpClientError('sessionEnded', 'The session has ended: the server answered with its sign-in page', { response });
   }
 

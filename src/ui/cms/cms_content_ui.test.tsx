@@ -191,10 +191,10 @@ describe('CmsContentUIState.validate', () => {
   const category = { toMap: () => ({ category: { id: 3 } }) };
 
   it.each([
-    ['the home', { backRoute: '/home' }, ['overlay', 'pop', 'replace /home'], undefined],
-    ['a library category', { backRoute: '/category', backObject: category }, ['overlay', 'pop', 'push /category'], { category: { id: 3 } }],
-    ['nowhere', { backRoute: '' }, ['overlay', 'pop', 'replace /library'], undefined],
-    ['an absent route', { backRoute: undefined }, ['overlay', 'pop', 'replace /library'], undefined],
+    ['the home', { backRoute: '/home' }, ['overlay', 'close overlay', 'replace /home'], undefined],
+    ['a library category', { backRoute: '/category', backObject: category }, ['overlay', 'close overlay', 'push /category'], { category: { id: 3 } }],
+    ['nowhere', { backRoute: '' }, ['overlay', 'close overlay', 'replace /library'], undefined],
+    ['an absent route', { backRoute: undefined }, ['overlay', 'close overlay', 'replace /library'], undefined],
   ])('records the reading, then returns to %s', async (_case, props, moves, map) => {
     const pushed = vi.spyOn(navigationService, 'pushNamedWithMap');
     const state = await opened(props);
@@ -213,7 +213,7 @@ describe('CmsContentUIState.validate', () => {
     await act(() => state.validate());
     expect(validateContent.mock.calls).toEqual([[7362, null]]);
     expect(talvoService.validatedContentIds).toEqual([]);
-    expect(navigator.moves).toEqual(['overlay', 'pop']);
+    expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/cms']);
     expect(bars).toEqual([{ kind: 'error', key: 'content_validation_error' }]);
     expect(errors()[0]).toContain('[CmsContentUI][_validate] Completed with error Error: [EvenementProvider][createEvent] Failed WS[/rs/evenement][500]');

@@ -11,7 +11,7 @@ import { talvoService } from '@/services/talvo_service';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import type { BackObject } from '@/ui/components/talvo_app_bar';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { cmsFontService, getFonts, validateButtonFonts } from '@/ui/cms/cms_fonts';
 import { FetchDataException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -78,7 +78,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   /** The posts followed inside the page, the one shown last. */
   readonly postIdStack: number[] = [];
   title = '';
-  private validating = false;
+  private readonly validation = new CommandRunner();
 
   override initState(): void {
     super.initState();
@@ -174,23 +174,16 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
 
   /** Records the reading, then returns to where the page was opened from. */
   async validate(): Promise<void> {
-    if (this.validating) return;
-    this.validating = true;
     const { data, nextPlanificationEffectiveId, backRoute, backObject } = this.props;
-    TalvoProgressIndicator.showCircular('loading');
-    try {
-      await this.evenementRepository.validateCMSContent(integer(data), nextPlanificationEffectiveId ?? null);
-    } catch (error) {
-      navigationService.pop();
-      TalvoFlushBar.showRed('content_validation_error');
-      this.log.error(`[CmsContentUI][_validate] Completed with error ${String(error)}`);
-      return;
-    } finally {
-      this.validating = false;
-    }
+    const outcome = await this.validation.run('loading', () => this.evenementRepository.validateCMSContent(integer(data), nextPlanificationEffectiveId ?? null), {
+      success: () => TalvoFlushBar.showGreenPFC('content_validated'),
+      failure: (error) => {
+        TalvoFlushBar.showRed('content_validation_error');
+        this.log.error(`[CmsContentUI][_validate] Completed with error ${String(error)}`);
+      },
+    });
+    if (!outcome?.ok) return;
     talvoService.validatedContentIds.push(String(data));
-    TalvoFlushBar.showGreenPFC('content_validated');
-    navigationService.pop();
     if (!backRoute) void navigationService.pushReplacementNamed('/library');
     else if (backRoute === '/category') void navigationService.pushNamedWithMap('/category', backObject?.toMap() ?? {});
     else void navigationService.pushReplacementNamed(backRoute);

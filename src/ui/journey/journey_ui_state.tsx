@@ -13,7 +13,7 @@ import { AlertUI } from '@/ui/alerts/alert_ui';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { openContenu, openQuestionnaire } from '@/ui/home/home_page_state';
 import type { HomeTaskItem } from '@/ui/home/home_task_ui_state';
 import type { AnchorPoint } from '@/ui/journey/anchor_point';
@@ -31,7 +31,7 @@ export class JourneyUIState extends UIState<object> {
   readonly alerteBloc = new AlerteBloc();
   readonly formulaireBloc = new FormulaireBloc();
   readonly panelController = new TalvoPanelController();
-  private readonly ackCommand = new PanelCommand();
+  private readonly ackCommand = new CommandRunner();
   panelBody: ReactNode = <TalvoPanelBody content={null} />;
   /** True hides the bottom menu while the patient scrolls down the timeline. */
   readonly hideBottom = new BehaviorSubject(false);

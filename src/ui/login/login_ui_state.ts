@@ -9,10 +9,10 @@ import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import type { Country } from '@/ui/components/talvo_country_field';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TextController } from '@/ui/components/text_controller';
 import { showWrongVersionBanner } from '@/ui/init/init_ui_state';
 import { UIState } from '@/ui/ui_state';
@@ -67,6 +67,7 @@ export class LoginUIState extends UIState<object> {
   readonly passwordController = new TextController();
   readonly initialCountry = localeCountry();
   private readonly logger = new TalvoLogger('LoginUI');
+  private readonly command = new CommandRunner();
 
   constructor(props: object) {
     super(props);
@@ -135,11 +136,13 @@ export class LoginUIState extends UIState<object> {
       config.userLogin = this._login;
       config.userCountry = this._country;
     }
-    TalvoProgressIndicator.showCircular('loading');
+    await this.command.run('loading', () => this.signIn());
+  };
 
+  /** Each way out says what happened itself: a bar, a move, or both. */
+  private async signIn(): Promise<void> {
     if ((await toolsService.checkVersionCompatibility()) === false) {
       this.logger.error(`Login interrupted due to compatibility error (version ${toolsService.requiredVersion ?? ''} is required)!`);
-      navigationService.pop();
       showWrongVersionBanner();
       return;
     }
@@ -165,7 +168,7 @@ export class LoginUIState extends UIState<object> {
       return;
     }
     await this.startSession();
-  };
+  }
 
   /** After the identity: the access checks, the emergency data, the last login, the pathway, then the routing. */
   private async startSession(): Promise<void> {

@@ -1,0 +1,61 @@
+import { navigationService } from '@/services/navigation_service';
+import { TalvoButton } from '@/ui/components/talvo_button';
+import { showTalvoDialog } from '@/ui/components/talvo_dialog';
+import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
+import { SessionEndedException } from '@/utils/talvo_exception';
+
+export type CommandOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** What the patient is told once the progress dialog has closed. */
+export interface CommandBars<T> {
+  readonly success?: (value: T) => void;
+  readonly failure?: (error: unknown) => void;
+}
+
+/**
+ * Runs a screen's command behind the blocking progress dialog. The dialog closes alone,
+ * so that the screen or panel under it stays as it was after a refusal, with what the
+ * patient typed, and the patient can try again; while a run is under way a second tap
+ * sends nothing. A command that met the end of the session tells the patient so on the
+ * screen he was on, and only then goes to the sign-in screen.
+ */
+export class CommandRunner {
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Undefined when a run is already under way: the request was not sent again. */
+  async run<T>(progressKey: string, request: () => Promise<T>, bars: CommandBars<T> = {}): Promise<CommandOutcome<T> | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    const dialog = TalvoProgressIndicator.showCircular(progressKey);
+    let outcome: CommandOutcome<T>;
+    try {
+      outcome = { ok: true, value: await request() };
+    } catch (error) {
+      outcome = { ok: false, error };
+    } finally {
+      this.running = false;
+      dialog.close();
+    }
+    if (outcome.ok) {
+      bars.success?.(outcome.value);
+    } else if (outcome.error instanceof SessionEndedException) {
+      await announceSessionEnd();
+    } else {
+      bars.failure?.(outcome.error);
+    }
+    return outcome;
+  }
+}
+
+async function announceSessionEnd(): Promise<void> {
+  await showTalvoDialog((close) => ({
+    text: 'you_are_deconnected',
+    upperButton: null,
+    lowerButton: <TalvoButton text="catcher_dialog_continue" onPressed={() => close()} />,
+  }));
+  await navigationService.sessionExpired();
+}
