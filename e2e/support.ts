@@ -65,6 +65,13 @@ export async function patientCounters(request: APIRequestContext, login: string,
   return (await answer.json()) as { nbAlertes: number; nbMessages: number; nbTodo: number };
 }
 
+/** The alerts left to acknowledge that the home's banner and its panel count: danger, no entry and warning. */
+export async function homeAlertCount(request: APIRequestContext, login: string, password: string): Promise<number> {
+  const { webapp } = await signInToWebapp(request, login, password);
+  const alerts = (await (await request.get(`${webapp}/rs/alertes/mobile`)).json()) as { alerteRule: { criticite: string } | null }[];
+  return alerts.filter((alert) => ['DANGER', 'NON_ENTRY', 'WARN'].includes(alert.alerteRule?.criticite ?? '')).length;
+}
+
 /** The home screen is shown: the sheet of the tasks under the greeting. */
 export async function expectHome(page: Page, t: Texts): Promise<void> {
   await expect(page.getByRole('heading', { name: t('my_tasks'), exact: true })).toBeVisible({ timeout: 15_000 });

@@ -152,10 +152,13 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
     this.clearState();
   };
 
-  /** After an acknowledgement: back home when the page was opened for the home alerts, else the whole list again. */
+  /**
+   * After an acknowledgement: back to the one home, fetched anew, when the page was opened for
+   * the home alerts; else the whole list again.
+   */
   clearState(): void {
     if (this.props.openPanel) {
-      void navigationService.pushNamed('/home');
+      void navigationService.pushNamedAndRemoveUntil('/home');
       return;
     }
     this.setState(() => {

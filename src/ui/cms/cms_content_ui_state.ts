@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import type { CmsContentModel } from '@/models/cms_content_model';
 import { OrigineContenu } from '@/models/enumerations';
+import { JsonDecodeError } from '@/models/json_reader';
 import { CmsProvider } from '@/resources/cms_provider';
 import { CmsRepository } from '@/resources/cms_repository';
 import { EvenementProvider } from '@/resources/evenement_provider';
@@ -13,7 +14,7 @@ import type { BackObject } from '@/ui/components/talvo_app_bar';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { CommandRunner } from '@/ui/components/command_runner';
 import { cmsFontService, getFonts, validateButtonFonts } from '@/ui/cms/cms_fonts';
-import { FetchDataException } from '@/utils/talvo_exception';
+import { TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import { escapeHtml, WebViewState } from '@/utils/web_view_state';
 
@@ -94,9 +95,12 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     }
   }
 
-  /** A content that is not found says so with its id; any other failure is logged and shows the generic text. */
+  /**
+   * A content that the server says it has not in the language says so with its id; any
+   * other failure, an answer that cannot be read among them, is logged and shows the generic text.
+   */
   private showFailure(error: unknown, notFoundKey: string, id: unknown, operation: string): void {
-    if (error instanceof FetchDataException) {
+    if (error instanceof TalvoException && error.error.exception === 'HUXNotFoundException') {
       this.setState(() => (this.title = 'ERROR'));
       this.controller?.loadHtmlString(errorPage(notFoundKey, id));
     } else {
@@ -129,6 +133,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   async _updateCmsContent(cms: CmsContentModel): Promise<void> {
     const { toValidate } = this.props;
     if (toValidate === undefined) throw new Error('The page was opened without saying whether the reading is to be confirmed');
+    if (cms.contenu === null) throw new JsonDecodeError('CmsContentModel', 'contenu', 'a text', null);
     let button = '';
     let style = '';
     if (toValidate && this.postIdStack.length === 1) {

@@ -7,6 +7,7 @@ import { useLanguage } from '@/ui/language';
 import { PatientBloc } from '@/blocs/patient_bloc';
 import type { NbTodoModel } from '@/models/evenement_model';
 import { navigationService } from '@/services/navigation_service';
+import { notificationService } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
@@ -46,6 +47,9 @@ export interface TalvoScaffoldProps {
   topTitleText?: string;
 }
 
+/** Whether the patient was told that the badges could not be loaded, since they last were. */
+let countersFailureShown = false;
+
 export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
   readonly patientBloc = new PatientBloc();
   /** The latest counters; undefined before any or after a failed request. */
@@ -55,6 +59,12 @@ export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
   override initState(): void {
     this.subscription = this.patientBloc.nbTodo.subscribe((event) => {
       this.setState(() => (this.counters = event.kind === 'N' ? event.value : undefined));
+      // Every frame asks for the counters: a failure that lasts is told once, not on each page.
+      if (event.kind === 'N') countersFailureShown = false;
+      else if (!countersFailureShown) {
+        countersFailureShown = true;
+        notificationService.showErrorFetchData();
+      }
     });
     if (this.props.autoLoadTodoList ?? true) void this.patientBloc.fetchNbTodo();
   }

@@ -9,6 +9,7 @@ import { ContenuModel } from '@/models/contenu_model';
 import { FormulaireModel } from '@/models/formulaire_model';
 import type { ProtocolModel } from '@/models/parcours_model';
 import { navigationService } from '@/services/navigation_service';
+import { talvoService } from '@/services/talvo_service';
 import { AlertUI } from '@/ui/alerts/alert_ui';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
@@ -50,10 +51,20 @@ export class JourneyUIState extends UIState<object> {
     this.subscription = combineLatest([this.parcoursBloc.courant, this.alerteBloc.allAlertesCurrentPathway, this.formulaireBloc.formulairesQualite]).subscribe(
       ([protocol, alertes, formulaires]) => this.onAnswer(protocol, alertes, formulaires),
     );
+    this.fetchAll();
+  }
+
+  private fetchAll(): void {
     void this.parcoursBloc.fetchCourant();
     void this.alerteBloc.fetchAllAlertesCurrentPathway();
     void this.formulaireBloc.fetchFormulairesQualite();
   }
+
+  /** The journey's requests again, after the fetch-error message. */
+  readonly retry = (): void => {
+    this.setState(() => (this.view = { kind: 'waiting' }));
+    this.fetchAll();
+  };
 
   override dispose(): void {
     this.subscription?.unsubscribe();
@@ -70,7 +81,9 @@ export class JourneyUIState extends UIState<object> {
       return;
     }
     if (protocol.isError) {
-      this.setState(() => (this.view = { kind: 'answer', protocol }));
+      // Without a pathway held there is no last pathway to show in place of the answer.
+      const failed = !talvoService.patient?.dernierParcours;
+      this.setState(() => (this.view = failed ? { kind: 'error' } : { kind: 'answer', protocol }));
       return;
     }
     const answer: JourneyAnswer = { protocol, alertes: [...alertes.value], formulaires: formulaires.value };
