@@ -65,8 +65,8 @@ describe('call-back requests', () => {
     await expect(call(repository())).rejects.toBeInstanceOf(raised);
   });
 
-  it('fails a cancellation answered 502 instead of completing as if done', async () => {
+  it('fails a cancellation while the back end is unreachable instead of completing as if done', async () => {
     server.on('DELETE', '/rs/alertes/annulerDemandeRappel', (_req, res) => res.end(502));
-    await expect(repository().annulerDemandeRappel()).rejects.toBeInstanceOf(PlainException);
+    await expect(repository().annulerDemandeRappel()).rejects.toBeInstanceOf(FetchDataException);
   });
 });

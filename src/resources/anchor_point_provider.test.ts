@@ -24,7 +24,7 @@ it('posts the anchor point as JSON and answers nothing', async () => {
 it.each([
   ['an error value', (res: SimResponse) => res.error(400, 'date invalide', 'HUXException'), 'Exception: Something really unknown:{"message":"date invalide","exception":"HUXException"}'],
   ['no body', (res: SimResponse) => res.end(500), `Exception: Unknown exception:Exception: [AnchorPointProvider][updateAnchorPoint] Failed WS[`],
-  ['a 502 without a body', (res: SimResponse) => res.end(502), `Exception: Unknown exception:Exception: [AnchorPointProvider][updateAnchorPoint] Failed WS[`],
+  ['no answer once the back end was found unreachable', (res: SimResponse) => res.end(502), 'Exception: Unknown exception:[AnchorPointProvider][updateAnchorPoint] Failed WS['],
 ])('raises a refusal with %s as a plain failure', async (_case, answer, start) => {
   server.on('POST', path, (_req, res) => answer(res));
   const error = await repository().updateAnchorPoint(anchorPoint).catch((e: unknown) => e);

@@ -41,10 +41,10 @@ it('raises a refused upload as a plain failure', async () => {
 });
 
 it.each([
-  ['without network', () => (fixture.offline = true), 0, FetchDataException],
-  ['after a 502', () => server.on('POST', '/rs/piecesjointes', (_req, res) => res.end(502)), 1, PlainException],
-])('fails an upload %s instead of completing as if sent', async (_case, arrange, sent, raised) => {
+  ['without network', () => (fixture.offline = true), 0],
+  ['after a 502', () => server.on('POST', '/rs/piecesjointes', (_req, res) => res.end(502)), 1],
+])('fails an upload %s instead of completing as if sent', async (_case, arrange, sent) => {
   arrange();
-  await expect(repository().uploadDocument(file(), 'a', 'b', parcours)).rejects.toBeInstanceOf(raised);
+  await expect(repository().uploadDocument(file(), 'a', 'b', parcours)).rejects.toBeInstanceOf(FetchDataException);
   expect(server.requests).toHaveLength(sent);
 });

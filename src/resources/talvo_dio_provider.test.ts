@@ -4,7 +4,8 @@ import { authService } from '@/services/auth_service';
 import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
-import { FetchDataException, SessionEndedException } from '@/utils/talvo_exception';
+import { FetchDataException, PlainException, SessionEndedException } from '@/utils/talvo_exception';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 import type { Area } from '../../simulator/areas';
 
 const seen: { headers: Record<string, string | string[] | undefined>; body: string }[] = [];
@@ -118,23 +119,44 @@ describe('failures', () => {
     await expect(new TalvoDioProvider().talvoPost(url('/status/400'), {}, tag)).rejects.toEqual({ message: 'refused 400', exception: 'TestException' });
   });
 
-  it('leaves the screen of a POST redirected to the authentication server until the patient has been told', async () => {
+  it('ends the session when a POST is redirected to the authentication server', async () => {
     const error = await new TalvoDioProvider().talvoPost(url('/status/302'), {}, tag).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SessionEndedException);
-    expect(fixture.navigator.moves).toEqual([]);
-    expect(talvoService.justDisconnected).toBe(false);
+    expect(error).toBeInstanceOf(PlainException);
+    expect(String(error)).toBe(`Exception: ${tag} Failed WS[${url('/status/302')}]`);
+    expect(fixture.navigator.moves).toEqual(['alone /']);
+    expect(talvoService.justDisconnected).toBe(true);
   });
 
-  it.each([
-    ['a 404', '/status/404', { message: 'refused 404', exception: 'TestException' }],
-    ['a 502', '/status/502', { message: 'refused 502', exception: 'TestException' }],
-  ])('fails a POST answered %s on its screen, rerouting nowhere; the next GET reroutes', async (_case, path, raised) => {
+  it('keeps failing POSTs with nothing once the back end was found unreachable, until a GET clears the flag', async () => {
     const provider = new TalvoDioProvider();
-    await expect(provider.talvoPost(url(path), {}, tag)).rejects.toEqual(raised);
+    await expect(provider.talvoGet(url('/status/404'), tag)).rejects.toBeInstanceOf(FetchDataException);
     expect(provider.isBackendUnavailable).toBe(false);
-    expect(fixture.navigator.moves).toEqual([]);
-    await expect(provider.talvoGet(url(path), tag)).rejects.toBeInstanceOf(FetchDataException);
-    expect(fixture.navigator.moves).toEqual(['alone /appunavailable_retry']);
+    expect(await provider.talvoPost(url('/status/502'), {}, tag)).toBeNull();
+    expect(provider.isBackendUnavailable).toBe(true);
+    expect(await provider.talvoPost(url('/status/500'), {}, tag)).toBeNull();
+  });
+
+  describe('of a command that carries what the patient typed', () => {
+    const typed = <T>(request: () => Promise<T>) => typedInputCommands.around(request);
+
+    it('leaves the screen of a POST redirected to the authentication server until the patient has been told', async () => {
+      const error = await typed(() => new TalvoDioProvider().talvoPost(url('/status/302'), {}, tag)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SessionEndedException);
+      expect(fixture.navigator.moves).toEqual([]);
+      expect(talvoService.justDisconnected).toBe(false);
+    });
+
+    it.each([
+      ['a 404', '/status/404', { message: 'refused 404', exception: 'TestException' }],
+      ['a 502', '/status/502', { message: 'refused 502', exception: 'TestException' }],
+    ])('fails a POST answered %s on its screen, rerouting nowhere; the next GET reroutes', async (_case, path, raised) => {
+      const provider = new TalvoDioProvider();
+      await expect(typed(() => provider.talvoPost(url(path), {}, tag))).rejects.toEqual(raised);
+      expect(provider.isBackendUnavailable).toBe(false);
+      expect(fixture.navigator.moves).toEqual([]);
+      await expect(provider.talvoGet(url(path), tag)).rejects.toBeInstanceOf(FetchDataException);
+      expect(fixture.navigator.moves).toEqual(['alone /appunavailable_retry']);
+    });
   });
 });
 

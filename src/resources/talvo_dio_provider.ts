@@ -6,6 +6,7 @@ import { toolsService } from '@/services/tools_service';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, PlainException, SessionEndedException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 
 const standardTimeout = 30_000;
 const heavyTimeout = 120_000;
@@ -131,9 +132,8 @@ export class TalvoDioProvider {
       void navigationService.backendUnavailable();
       return {};
     }
-    // A command may carry what the patient typed: a refused or lost answer fails on its
-    // screen, which keeps it, and the reroutes are left to the next request that reads.
-    const reading = (options.method ?? 'GET') === 'GET';
+    // A command that carries what the patient typed fails on its screen, which keeps it.
+    const keepScreen = (options.method ?? 'GET') !== 'GET' && typedInputCommands.active;
     const { headers, validateStatus, receiveTimeout, sendTimeout } = TalvoDioProvider.getOptions();
     try {
       const response = await dioService.request(url, {
@@ -143,15 +143,15 @@ export class TalvoDioProvider {
         ...options,
         headers: { ...headers, ...options.headers },
       });
-      if (isRedirectToCas && reading) this.isRedirectToCASWebservice(response);
-      if (isRedirectToCas && !reading && redirectsToSignIn(response)) throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|redirected to sign in`);
+      if (isRedirectToCas && keepScreen && redirectsToSignIn(response)) throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|redirected to sign in`);
+      if (isRedirectToCas) this.isRedirectToCASWebservice(response);
       return { response };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       // Method, address and what went wrong only: bodies carry health data.
       this.logger.error(`${prefix}|url:${redactUrl(url)}|${error.kind}${error.response ? ` ${error.response.status}` : ''}`);
-      if (!reading && error.kind === 'sessionEnded') throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|sign-in page`);
-      if (reading && !(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
+      if (keepScreen && error.kind === 'sessionEnded') throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|sign-in page`);
+      if (!keepScreen && !(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
       return { failure: error };
     }
   }

@@ -30,7 +30,7 @@ it.each([
 
 it.each([
   ['a refusal with an error value', 400, { message: 'déjà acquittée', exception: 'HUXException' }],
-  ['a 502, on the screen that sent it', 502, { message: 'déjà acquittée', exception: 'HUXException' }],
+  ['no answer once the back end was found unreachable', 502, FetchDataException],
 ])('raises %s', async (_case, status, raised) => {
   server.on('POST', '/rs/task/7360', (_req, res) => res.error(status, 'déjà acquittée', 'HUXException'));
   const error = await repository().acquitTask(contenu(990)).catch((e: unknown) => e);

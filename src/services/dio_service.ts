@@ -9,6 +9,7 @@ import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { HttpError } from '@/utils/http_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 
 /**
  * What went wrong. "badResponse": the server answered a status that the request does not
@@ -259,8 +260,8 @@ export class DioService {
       return response;
     }
     this.logger.info(`${response.method} ${redactUrl(response.url)} ended on the sign-in page: signing out`);
-    // A command's screen keeps what was typed until the patient has been told.
-    if (!commandMethods.has(response.method)) {
+    // A command's screen keeps what the patient typed until he has been told.
+    if (!(commandMethods.has(response.method) && typedInputCommands.active)) {
       void Promise.resolve()
         .then(() => navigationService.logout())
         .catch((error: unknown) => this.logger.error(`[logout] ${String(error)}`));

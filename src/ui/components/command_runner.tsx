@@ -3,21 +3,27 @@ import { TalvoButton } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { SessionEndedException } from '@/utils/talvo_exception';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 
 export type CommandOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-/** What the patient is told once the progress dialog has closed. */
-export interface CommandBars<T> {
+export interface CommandOptions<T> {
+  /** What the patient is told once the progress dialog has closed. */
   readonly success?: (value: T) => void;
   readonly failure?: (error: unknown) => void;
+  /**
+   * The command sends what the patient typed: any refusal leaves him on the screen, which
+   * keeps it, with the red bar, and the reroutes wait for the next request that reads.
+   */
+  readonly carriesTypedInput?: boolean;
 }
 
 /**
  * Runs a screen's command behind the blocking progress dialog. The dialog closes alone,
- * so that the screen or panel under it stays as it was after a refusal, with what the
- * patient typed, and the patient can try again; while a run is under way a second tap
- * sends nothing. A command that met the end of the session tells the patient so on the
- * screen he was on, and only then goes to the sign-in screen.
+ * so that the screen or panel under it stays as it was after a refusal and the patient
+ * can try again; while a run is under way a second tap sends nothing. A command carrying
+ * typed input that met the end of the session tells the patient so on the screen he was
+ * on, and only then goes to the sign-in screen.
  */
 export class CommandRunner {
   private running = false;
@@ -27,13 +33,13 @@ export class CommandRunner {
   }
 
   /** Undefined when a run is already under way: the request was not sent again. */
-  async run<T>(progressKey: string, request: () => Promise<T>, bars: CommandBars<T> = {}): Promise<CommandOutcome<T> | undefined> {
+  async run<T>(progressKey: string, request: () => Promise<T>, options: CommandOptions<T> = {}): Promise<CommandOutcome<T> | undefined> {
     if (this.running) return undefined;
     this.running = true;
     const dialog = TalvoProgressIndicator.showCircular(progressKey);
     let outcome: CommandOutcome<T>;
     try {
-      outcome = { ok: true, value: await request() };
+      outcome = { ok: true, value: await (options.carriesTypedInput ? typedInputCommands.around(request) : request()) };
     } catch (error) {
       outcome = { ok: false, error };
     } finally {
@@ -41,11 +47,11 @@ export class CommandRunner {
       dialog.close();
     }
     if (outcome.ok) {
-      bars.success?.(outcome.value);
+      options.success?.(outcome.value);
     } else if (outcome.error instanceof SessionEndedException) {
       await announceSessionEnd();
     } else {
-      bars.failure?.(outcome.error);
+      options.failure?.(outcome.error);
     }
     return outcome;
   }

@@ -160,6 +160,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
       return;
     }
     const outcome = await this.command.run('uploading', () => this.measureRepository.sendMeasure(this.props.contenu, body), {
+      carriesTypedInput: true,
       success: () => TalvoFlushBar.showGreenPFC('measure_success'),
       failure: (error) => {
         this.log.error(`[FillMeasureUI][sendMeasure] Completed with error ${String(error)}`);

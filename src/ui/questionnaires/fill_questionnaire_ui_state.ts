@@ -191,6 +191,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
       return;
     }
     const outcome = await this.command.run('uploading', () => this.evenementRepository.sendQuestionnaire(body), {
+      carriesTypedInput: true,
       failure: (error) => {
         this.logger.warning(`[FillQuestionnaireUI][sendQuestionnaire] Completed with error ${String(error)}`);
         TalvoFlushBar.showErrorPostData();
