@@ -3,6 +3,7 @@ import { platform } from '@/platform/platform';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
 import { talvoService } from '@/services/talvo_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 /** The fifteen interface languages, in the order the shell lists them. */
 export const supportedLanguageCodes = ['en', 'fr', 'es', 'de', 'it', 'nl', 'ar', 'ur', 'cs', 'pl', 'pt', 'tr', 'da', 'he', 'ja'] as const;
@@ -154,7 +155,12 @@ export class TranslationsService {
     return supportedLanguageCodes.map((languageCode) => ({ languageCode, countryCode: '' }));
   }
 
-  text(key: string | null | undefined): string {
+  text(key: TextKey | '' | null | undefined): string {
+    return this.textOf(key);
+  }
+
+  /** The text of a key made at run time (from a server value or a code), which no type check can see; a missing one shows as the key. */
+  textOf(key: string | null | undefined): string {
     if (key === null || key === undefined) return '';
     if (!this.translations) return key;
     const cached = this.cache.get(key);

@@ -14,6 +14,7 @@ import { TalvoAppBar, type BackObject, type RedirectionCallback } from '@/ui/com
 import { TalvoBottom } from '@/ui/components/talvo_bottom';
 import { kitColors } from '@/ui/components/talvo_button';
 import { UIState, useStream, useUIState } from '@/ui/ui_state';
+import type { KitText } from '@/utils/text_key';
 
 const highlightedTitleRoutes = ['/share', '/records', '/library', '/journey', '/noconnection'];
 const quitLabelRoutes = ['/fillquestionnaire', '/alerts', '/selfenrollment', '/selfenrollment/consent', '/selfenrollment/terms'];
@@ -43,7 +44,7 @@ export interface TalvoScaffoldProps {
   topActionButton?: ReactNode;
   topHide?: boolean;
   /** Translation key of the title. */
-  topTitleText?: string;
+  topTitleText?: KitText;
 }
 
 export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {

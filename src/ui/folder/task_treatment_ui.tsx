@@ -4,6 +4,7 @@ import type { ContenuModel } from '@/models/contenu_model';
 import { SpecificityContenu } from '@/models/enumerations';
 import { dateService } from '@/services/date_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, mainColor } from '@/theme/theme';
 import { TalvoButton } from '@/ui/components/talvo_button';
@@ -42,13 +43,13 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
   }
 
   /** The label of the date line: a task is entered, a treatment is taken. */
-  get dateLabelKey(): string {
+  get dateLabelKey(): TextKey {
     return this.props.contenu.specificite === SpecificityContenu.TASK ? 'prochaine_saisie_le' : 'prochaine_prise_le';
   }
 
   /** The specificity's own label key, "task" or "treatment". */
-  get specificityKey(): string {
-    return (this.props.contenu.specificite ?? '').toLowerCase();
+  get specificityKey(): TextKey {
+    return this.props.contenu.specificite === SpecificityContenu.TREATMENT ? 'treatment' : 'task';
   }
 
   readonly cancel = (): void => this.props.panelController.close();
@@ -73,7 +74,7 @@ const fadedColor = argbToCss(0xff8a8a8a);
 export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
   const language = useLanguage();
   const s = useUIState(() => new TaskTreatmentUIState(props), props);
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const { contenu } = props;
   const nextDate = s.setDateFutureSaisie();
   return (
