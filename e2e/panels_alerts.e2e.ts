@@ -33,7 +33,7 @@ test('a treatment is acknowledged from its panel, and the home shows it done', a
   await expectAccessible(page);
 
   await panel(page).getByRole('button', { name: button('done') }).click();
-  await expect(bar(page, 'status', t('send'))).toBeVisible();
+  await expect(bar(page, 'status', t('done'))).toBeVisible();
   await expectHome(page, t);
   const tasks = page.getByRole('region', { name: t('my_tasks') });
   await expect(tasks.getByText("Injection d'anticoagulant")).toBeVisible();

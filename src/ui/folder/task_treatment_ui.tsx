@@ -48,8 +48,8 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
   }
 
   /** The specificity's own label key, "task" or "treatment". */
-  get specificityKey(): TextKey {
-    return this.props.contenu.specificite === SpecificityContenu.TREATMENT ? 'treatment' : 'task';
+  get specificityKey(): string {
+    return (this.props.contenu.specificite ?? '').toLowerCase();
   }
 
   readonly cancel = (): void => this.props.panelController.close();
@@ -62,7 +62,7 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
       TalvoFlushBar.showErrorPostData();
       return;
     }
-    TalvoFlushBar.showGreenPFC('send');
+    TalvoFlushBar.showGreenPFC('done');
     this.props.panelController.close();
     this.props.onDone();
   };
@@ -82,7 +82,7 @@ export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
       content={
         <Box sx={{ px: '25px', pt: '10px', display: 'flex', flexDirection: 'column', gap: '10px', fontFamily: cabinFamily }}>
           <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(mainColor) }}>
-            {t(s.specificityKey).toLocaleUpperCase(language || undefined)}
+            {translationsService.textOf(s.specificityKey).toLocaleUpperCase(language || undefined)}
           </Box>
           <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
             {contenu.name ?? ''}

@@ -127,7 +127,7 @@ export function BasicsSection() {
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TalvoButton text={asIs('Show a red bar')} padding={8} onPressed={() => TalvoFlushBar.showErrorPostData()} />
-          <TalvoButton text={asIs('Show a green bar')} padding={8} onPressed={() => TalvoFlushBar.showGreen('sending')} />
+          <TalvoButton text={asIs('Show a green bar')} padding={8} onPressed={() => TalvoFlushBar.showGreen('measure_success')} />
           <TalvoButton text={asIs('Show an HTML bar for 10 s')} padding={8} onPressed={() => TalvoFlushBar.showError('error_fetch_data', { html: htmlMessage, duration: 10, isClosable: false })} />
         </Box>
       </KitDemo>
