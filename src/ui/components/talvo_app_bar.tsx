@@ -41,7 +41,7 @@ export interface TalvoAppBarOptions {
   nbAlerts?: number;
   redirectionCallback?: RedirectionCallback;
   reverseColor?: boolean;
-  /** Translation key of the title. */
+  /** Translation key of the title, or a text shown as it is (a name, a server title). */
   titleText?: KitText;
 }
 

@@ -13,7 +13,7 @@ import type { KitText } from '@/utils/text_key';
 export type TalvoIcon = ComponentType<SvgIconProps>;
 
 export interface TalvoButtonProps {
-  /** Translation key of the label. */
+  /** Translation key of the label, or a text shown as it is (one already put together). */
   text: KitText;
   onPressed?: () => unknown;
   /** False disables the button. */

@@ -43,7 +43,7 @@ export interface TalvoScaffoldProps {
   /** The app bar's end button, on pages that are not main tabs. */
   topActionButton?: ReactNode;
   topHide?: boolean;
-  /** Translation key of the title. */
+  /** Translation key of the title, or a text shown as it is (a server title). */
   topTitleText?: KitText;
 }
 

@@ -10,7 +10,7 @@ const noDocument = () => '';
 export interface TalvoWebViewProps {
   /** The screen state's controller; nothing is shown until it exists. */
   controller: WebViewController | undefined;
-  /** Translation key of the frame's accessible name. */
+  /** Translation key of the frame's accessible name, or a text shown as it is (a server title). */
   title: KitText;
 }
 
