@@ -1,5 +1,6 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from './servers';
+import type { TextKey } from '../src/utils/text_key';
 import { bar, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures } from './support';
 
 // The simulator's fault switch holds for every patient: each worker plays it on a simulator
@@ -60,7 +61,7 @@ async function liftFaults(request: APIRequestContext, servers: Servers): Promise
 }
 
 const tasks = (page: Page) => page.getByRole('region', { name: t('my_tasks') });
-const bottom = (page: Page, key: string) => page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${t(key)}`) });
+const bottom = (page: Page, key: TextKey) => page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${t(key)}`) });
 const unavailable = (page: Page) => page.getByRole('heading', { level: 1, name: t('_ERROR_OCCURRED_') });
 const content = (page: Page) => page.frameLocator('iframe[sandbox]');
 

@@ -3,6 +3,7 @@ import { TalvoButton } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { SessionEndedException } from '@/utils/talvo_exception';
+import type { TextKey } from '@/utils/text_key';
 import { typedInputCommands } from '@/utils/typed_input_commands';
 
 export type CommandOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -33,7 +34,7 @@ export class CommandRunner {
   }
 
   /** Undefined when a run is already under way: the request was not sent again. */
-  async run<T>(progressKey: string, request: () => Promise<T>, options: CommandOptions<T> = {}): Promise<CommandOutcome<T> | undefined> {
+  async run<T>(progressKey: TextKey, request: () => Promise<T>, options: CommandOptions<T> = {}): Promise<CommandOutcome<T> | undefined> {
     if (this.running) return undefined;
     this.running = true;
     const dialog = TalvoProgressIndicator.showCircular(progressKey);

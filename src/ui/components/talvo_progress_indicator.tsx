@@ -12,6 +12,7 @@ import { argbToCss } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors } from '@/ui/components/talvo_button';
 import { useNavigatorEntry } from '@/ui/navigation/navigator';
+import type { TextKey } from '@/utils/text_key';
 
 const textColor = argbToCss(0xff3d3d3d);
 
@@ -30,7 +31,7 @@ function DefaultCircular() {
 }
 
 /** The blocking progress dialog: modal, closed only through its handle when its command ends. */
-function ProgressDialog({ text }: { text: string }) {
+function ProgressDialog({ text }: { text: TextKey }) {
   useLanguage();
   const place = useNavigatorEntry();
   const textId = useId();
@@ -98,7 +99,7 @@ export class TalvoProgressIndicator {
    * way to close it, and closes it alone: a panel or dialog under it stays open, and a
    * dialog that a move has already removed is left alone.
    */
-  static showCircular(key: string): ProgressDialogHandle {
+  static showCircular(key: TextKey): ProgressDialogHandle {
     const render = () => <ProgressDialog text={key} />;
     void navigationService.pushOverlay(render);
     return { close: () => navigationService.navigatorKey.currentState?.closeOverlay(render) };
