@@ -1,14 +1,11 @@
 // The first page on a cheap phone: a production build served beside the simulator,
 // opened cold in Chromium with a slowed CPU and a slow network, until the sign-in form answers.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
+import { gzipKib, recordScripts, signInField } from '../e2e/first_page';
 import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from '../e2e/servers';
 
-const runs = Number(process.env.COLD_START_RUNS ?? 5);
-const kib = 1024;
+const runs = 5;
 
 /** 150 ms round trip, 1.6 Mbps down and 750 kbps up, in the protocol's bytes per second. */
 const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -42,7 +39,7 @@ const observePaints = `
 `;
 
 async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -51,19 +48,15 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: observePaints });
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-    });
+    const scripts = recordScripts(page, origin);
     await page.goto(`${origin}/`);
     // Interactive: the login field takes what is typed.
-    const login = page.locator('input[autocomplete="username"]');
+    const login = signInField(page);
     await login.waitFor({ state: 'visible', timeout: 120_000 });
     await login.fill('x');
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const seen = await page.evaluate(() => window.__coldStart!);
-    return { lcpMs: seen.lcp, longTaskMs: seen.longTasks.reduce((sum, duration) => sum + duration, 0), scripts: [...new Set(scripts)] };
+    return { lcpMs: seen.lcp, longTaskMs: seen.longTasks.reduce((sum, duration) => sum + duration, 0), scripts };
   } finally {
     await context.close();
   }
@@ -73,10 +66,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function gzipKib(paths: readonly string[]): number {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path)), { level: 9 }).length, 0) / kib;
 }
 
 /** Prints the first page's script weight, its largest paint and its long tasks, over five cold starts of the build in dist/. */
@@ -96,7 +85,6 @@ export async function measureColdStart(): Promise<void> {
     const scripts = [...new Set(starts.flatMap((start) => start.scripts))];
     const weights = starts.map((start) => gzipKib(start.scripts));
     console.log(`first page JavaScript up to the sign-in form: ${median(weights).toFixed(1)} KiB gzip in ${scripts.length} files (target 170 KiB)`);
-    if (process.env.COLD_START_FILES) for (const path of scripts) console.log(`  ${path}: ${gzipKib([path]).toFixed(1)} KiB gzip`);
     console.log(`cold start, largest contentful paint: median ${(median(starts.map((s) => s.lcpMs)) / 1000).toFixed(2)} s (target 1.2 s)`);
     console.log(`cold start, long tasks summed to an interactive sign-in: median ${median(starts.map((s) => s.longTaskMs)).toFixed(0)} ms (target 100 ms)`);
   } finally {
