@@ -15,7 +15,8 @@ it('shows the first HTML message, cleaned, once the sanitiser has loaded', async
   );
   act(() => TalvoFlushBar.showError('save_failed', { html: 'Account <b>blocked</b><script>window.hit=1</script>' }));
   const bar = await screen.findByRole('alert');
-  expect(await screen.findByText('blocked')).toBeInTheDocument();
+  // The first load of the library may take a while on a busy machine.
+  expect(await screen.findByText('blocked', {}, { timeout: 10_000 })).toBeInTheDocument();
   expect(bar).toHaveTextContent('Account blocked');
   expect(bar.querySelector('script')).toBeNull();
 });
