@@ -1,7 +1,7 @@
 import { mainApp, showStartFailure } from '@/app';
 import { buildConfig, type Config } from '@/config';
 import type { ServerSettings } from '@/server_settings';
-import { translationsService } from '@/services/translations_service';
+import { choosePseudoLanguage, translationsService } from '@/services/translations_service';
 import { loadMaterialLocalization } from '@/theme/material_locale';
 import { themeService } from '@/theme/theme_service';
 import { appTheme } from '@/theme/theme';
@@ -21,11 +21,13 @@ export async function start(settings: Promise<ServerSettings>): Promise<void> {
   let config: Config;
   try {
     config = buildConfig(theme, await settings);
+    // After the device language's texts, so that a pseudo-language asked for stays.
+    await texts;
+    await choosePseudoLanguage(window.location.search);
   } catch (error) {
     showStartFailure(error);
     return;
   }
-  await texts;
   const options = new Map<string, ErrorCatcherOptions>([['debugOptions', debugReportOptions()]]);
   void mainApp(config, options);
 }

@@ -7,13 +7,13 @@ import { TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_ba
 
 // A file of its own: the sanitiser is not loaded yet when the first HTML message comes.
 it('shows the first HTML message, cleaned, once the sanitiser has loaded', async () => {
-  await setUpKit({ save_failed: 'Not saved' });
+  await setUpKit({ analysis_not_saved: 'Not saved' });
   render(
     <AppShell theme={appTheme()}>
       <TalvoFlushBarHost />
     </AppShell>,
   );
-  act(() => TalvoFlushBar.showError('save_failed', { html: 'Account <b>blocked</b><script>window.hit=1</script>' }));
+  act(() => TalvoFlushBar.showError('analysis_not_saved', { html: 'Account <b>blocked</b><script>window.hit=1</script>' }));
   const bar = await screen.findByRole('alert');
   // The first load of the library may take a while on a busy machine.
   expect(await screen.findByText('blocked', {}, { timeout: 10_000 })).toBeInTheDocument();
