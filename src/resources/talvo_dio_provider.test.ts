@@ -146,6 +146,13 @@ describe('failures', () => {
       expect(talvoService.justDisconnected).toBe(false);
     });
 
+    it('fails a POST without network on its screen, sending nothing and rerouting nowhere', async () => {
+      fixture.offline = true;
+      await expect(typed(() => new TalvoDioProvider().talvoPost(url('/status/200'), {}, tag))).rejects.toBeInstanceOf(PlainException);
+      expect(seen).toEqual([]);
+      expect(fixture.navigator.moves).toEqual([]);
+    });
+
     it.each([
       ['a 404', '/status/404', { message: 'refused 404', exception: 'TestException' }],
       ['a 502', '/status/502', { message: 'refused 502', exception: 'TestException' }],

@@ -127,13 +127,14 @@ export class TalvoDioProvider {
     isRedirectToCas = true,
     serverErrorOn404 = false,
   ): Promise<{ response?: DioResponse; failure?: HttpClientError }> {
+    // A command that carries what the patient typed fails on its screen, which keeps it.
+    const keepScreen = (options.method ?? 'GET') !== 'GET' && typedInputCommands.active;
     if (!(await this.checkConnection())) {
+      if (keepScreen) return {};
       this.isBackendUnavailable = true;
       void navigationService.backendUnavailable();
       return {};
     }
-    // A command that carries what the patient typed fails on its screen, which keeps it.
-    const keepScreen = (options.method ?? 'GET') !== 'GET' && typedInputCommands.active;
     const { headers, validateStatus, receiveTimeout, sendTimeout } = TalvoDioProvider.getOptions();
     try {
       const response = await dioService.request(url, {
