@@ -144,14 +144,14 @@ export class TalvoDioProvider {
         ...options,
         headers: { ...headers, ...options.headers },
       });
-      if (isRedirectToCas && keepScreen && redirectsToSignIn(response)) throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|redirected to sign in`);
+      if (isRedirectToCas && keepScreen && redirectsToSignIn(response)) throw new SessionEndedException(redactUrl(url));
       if (isRedirectToCas) this.isRedirectToCASWebservice(response);
       return { response };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       // Method, address and what went wrong only: bodies carry health data.
       this.logger.error(`${prefix}|url:${redactUrl(url)}|${error.kind}${error.response ? ` ${error.response.status}` : ''}`);
-      if (keepScreen && error.kind === 'sessionEnded') throw new SessionEndedException(`${prefix}|url:${redactUrl(url)}|sign-in page`);
+      if (keepScreen && error.kind === 'sessionEnded') throw new SessionEndedException(redactUrl(url));
       if (!keepScreen && !(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
       return { failure: error };
     }

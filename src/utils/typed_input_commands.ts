@@ -1,23 +1,21 @@
+let running = 0;
+
 /**
  * The commands under way that carry what the patient typed. While one runs, a refused or lost
  * answer fails on its screen, which keeps what was typed, instead of rerouting; the reroutes
  * are left to the next request that reads.
  */
-class TypedInputCommands {
-  private running = 0;
-
+export const typedInputCommands = {
   get active(): boolean {
-    return this.running > 0;
-  }
+    return running > 0;
+  },
 
   async around<T>(request: () => Promise<T>): Promise<T> {
-    this.running++;
+    running++;
     try {
       return await request();
     } finally {
-      this.running--;
+      running--;
     }
-  }
-}
-
-export const typedInputCommands = new TypedInputCommands();
+  },
+};

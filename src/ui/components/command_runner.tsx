@@ -1,6 +1,5 @@
 import { navigationService } from '@/services/navigation_service';
 import { TalvoButton } from '@/ui/components/talvo_button';
-import { showTalvoDialog } from '@/ui/components/talvo_dialog';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { SessionEndedException } from '@/utils/talvo_exception';
 import type { TextKey } from '@/utils/text_key';
@@ -59,6 +58,8 @@ export class CommandRunner {
 }
 
 async function announceSessionEnd(): Promise<void> {
+  // Loaded when needed: the sign-in screen on the first page runs its commands here too.
+  const { showTalvoDialog } = await import('@/ui/components/talvo_dialog');
   await showTalvoDialog((close) => ({
     text: 'you_are_deconnected',
     upperButton: null,

@@ -7,7 +7,7 @@ import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
-import { CommandRunner } from '@/ui/components/command_runner';
+import type { CommandRunner } from '@/ui/components/command_runner';
 import type { TextKey } from '@/utils/text_key';
 import type { Country } from '@/ui/components/talvo_country_field';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
@@ -66,7 +66,7 @@ export class LoginUIState extends UIState<object> {
   readonly passwordController = new TextController();
   readonly initialCountry = localeCountry();
   private readonly logger = new TalvoLogger('LoginUI');
-  private readonly command = new CommandRunner();
+  private command: Promise<CommandRunner> | undefined;
 
   constructor(props: object) {
     super(props);
@@ -122,7 +122,15 @@ export class LoginUIState extends UIState<object> {
     void navigationService.pushReplacementNamed('/passwordforgotten');
   };
 
+  /** The command runner comes with the first sign-in, off the first page's path. */
+  private runner(): Promise<CommandRunner> {
+    this.command ??= import('@/ui/components/command_runner').then(({ CommandRunner }) => new CommandRunner());
+    return this.command;
+  }
+
   readonly _submit = async (): Promise<void> => {
+    const command = await this.runner();
+    if (command.isRunning) return;
     if ((await toolsService.checkConnection()) !== true) {
       void navigationService.backendUnavailable();
       return;
@@ -135,7 +143,7 @@ export class LoginUIState extends UIState<object> {
       config.userLogin = this._login;
       config.userCountry = this._country;
     }
-    await this.command.run('loading', () => this.signIn());
+    await command.run('loading', () => this.signIn());
   };
 
   /** Each way out says what happened itself: a bar, a move, or both. */
