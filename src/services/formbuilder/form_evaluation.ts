@@ -175,23 +175,26 @@ export class FormEvaluation {
     this.answers.set(model, value);
   }
 
+  /**
+   * Brings every condition, score and computed value in line with the answers. A value derived in one
+   * round may change what an earlier step read, so rounds repeat until nothing is left to redo. Each
+   * round settles at least one more derived value of an acyclic form; a form whose derived values read
+   * each other in a circle is stopped after that many rounds and goes on at the next change.
+   */
   reevaluate(): void {
+    const rounds = this.computedItems.length + this.calculatedScoreItems.length + 1;
     if (!this.incremental) {
-      this.filterFields([...this.flatItems.keys()]);
-      this.filterPages(true);
-      for (const id of this.scoreFieldIds) {
-        const item = this.itemsById.get(id);
-        if (item) this.calculateScore(item);
-      }
-      formBuilderService.processComputedValues(this.computedItems, this.answers, this.valuesMap(), this.hiddenModels(), this.controllers);
+      for (let round = 0; round < rounds; round++) if (!this.fullRound()) break;
       return;
     }
     this.noteChangedAnswers();
-    this.filterFields([...this.dueFields]);
-    this.dueFields.clear();
-    if (this.duePages.size > 0) this.filterPages(false);
-    this.rescore();
-    this.recompute();
+    for (let round = 0; round < rounds && this.anythingDue(); round++) {
+      this.filterFields([...this.dueFields]);
+      this.dueFields.clear();
+      if (this.duePages.size > 0) this.filterPages(false);
+      this.rescore();
+      this.recompute();
+    }
   }
 
   /** The models of the flat items whose conditions do not hold: formulas count them as 0. */
@@ -224,6 +227,33 @@ export class FormEvaluation {
 
   dispose(): void {
     this.subscription.unsubscribe();
+  }
+
+  /** Every step over every item; whether anything that a later round would read changed. */
+  private fullRound(): boolean {
+    const before = this.derivedState();
+    this.filterFields([...this.flatItems.keys()]);
+    this.filterPages(true);
+    for (const id of this.scoreFieldIds) {
+      const item = this.itemsById.get(id);
+      if (item) this.calculateScore(item);
+    }
+    formBuilderService.processComputedValues(this.computedItems, this.answers, this.valuesMap(), this.hiddenModels(), this.controllers);
+    const after = this.derivedState();
+    return before.some((value, i) => value !== after[i]);
+  }
+
+  /** What conditions, scores and formulas read besides the typed answers: visibility, scores and derived values. */
+  private derivedState(): unknown[] {
+    const state: unknown[] = this.flatItems.map((item) => item.isVisible);
+    for (const page of this.structuredItems) state.push(page.isVisible);
+    for (const id of this.scoreFieldIds) state.push(scoreService.scores.get(id));
+    for (const item of [...this.computedItems, ...this.calculatedScoreItems]) state.push(item.model === null ? null : this.answers.get(item.model));
+    return state;
+  }
+
+  private anythingDue(): boolean {
+    return this.dueFields.size > 0 || this.duePages.size > 0 || this.dueScores.includes(true) || this.dueComputed.includes(true) || this.dueCalculated.includes(true);
   }
 
   /** Each flat item's id and then its model, both naming that item's answer; the first use of a name wins. */
