@@ -18,6 +18,7 @@ import {
   unaryMinusDependencies,
   unaryPlusDependencies,
 } from 'mathjs/number';
+import type { EvalFunction } from 'mathjs';
 import type { ContenuDataItem } from '@/models/formulaire_model';
 import { FormAssert } from '@/services/formbuilder/form_assert';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -64,12 +65,33 @@ const FORMULA_FAILURE = '-';
 function evaluate(formula: unknown, scope: Map<string, number>): string {
   if (typeof formula !== 'string') return FORMULA_FAILURE;
   try {
-    const result: unknown = evaluator().parse(formula).compile().evaluate(scope);
+    const result: unknown = compiled(formula).evaluate(scope);
     return typeof result === 'number' && Number.isFinite(result) ? result.toFixed(1) : FORMULA_FAILURE;
   } catch (error) {
-    logger.debug(`Formula "${formula}" not evaluated: ${(error as Error).message}`);
+    if (logger.isDebugEnabled) logger.debug(`Formula "${formula}" not evaluated: ${(error as Error).message}`);
     return FORMULA_FAILURE;
   }
+}
+
+/** Formulas by their text: a form evaluates the same few again at every change, and parsing is most of the work. */
+const compiledFormulas = new Map<string, EvalFunction | Error>();
+/** Past this, the cache starts over rather than keep the formulas of every form ever opened. */
+const COMPILED_FORMULAS_KEPT = 2000;
+
+/** The compiled formula; throws, each time, the error of a formula that does not parse. */
+function compiled(formula: string): EvalFunction {
+  let entry = compiledFormulas.get(formula);
+  if (entry === undefined) {
+    try {
+      entry = evaluator().parse(formula).compile();
+    } catch (error) {
+      entry = error instanceof Error ? error : new Error(String(error));
+    }
+    if (compiledFormulas.size >= COMPILED_FORMULAS_KEPT) compiledFormulas.clear();
+    compiledFormulas.set(formula, entry);
+  }
+  if (entry instanceof Error) throw entry;
+  return entry;
 }
 
 /** An answer as a number: none or an empty text counts as 0, a decimal comma as a point; null when it is no number. */

@@ -1,6 +1,6 @@
 import { ContenuDataItem, type ContenuDataItemCondition, contenusDataItemFromJson } from '@/models/formulaire_model';
 import type { FormAnswers } from '@/services/formbuilder/form_answers';
-import { Level, Logger, TalvoLogger } from '@/utils/talvo_logger';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 export const PAGE = 'page';
 export const BICOLONNE = 'bicolonne';
@@ -18,10 +18,6 @@ function isGroup(item: ContenuDataItem): boolean {
 
 function isGroupOrPage(item: ContenuDataItem): boolean {
   return isGroup(item) || item.type === PAGE;
-}
-
-function tracing(): boolean {
-  return Logger.level.value <= Level.FINE.value;
 }
 
 /** A column element: an item object of the definition, or an item the engine made. */
@@ -125,7 +121,7 @@ export class FormBuilderService {
    * they are, so flattening them again gives the same result.
    */
   addConditionsAndPageAndFlatten(items: readonly unknown[], pageKey: string): ContenuDataItem[] {
-    const trace = tracing();
+    const trace = this.logger.isDebugEnabled;
     if (trace) {
       this.logger.debug(`prepareFormItems -------a2- [${items.map((item) => String(parse(item))).join(', ')}]`);
       this.logger.debug(`prepareFormItems -------b- ${items.length}`);
