@@ -62,7 +62,7 @@ const FORMULA_FAILURE = '-';
  * Evaluates a formula over named variables: the answers are never pasted into its text,
  * so a name never changes inside a longer one ("q1" in "q10").
  */
-function evaluate(formula: unknown, scope: Map<string, number>): string {
+function evaluate(formula: unknown, scope: Map<string, number> | ScoreScope): string {
   if (typeof formula !== 'string') return FORMULA_FAILURE;
   try {
     const result: unknown = compiled(formula).evaluate(scope);
@@ -116,18 +116,60 @@ export function computeFormula(formula: unknown, values: ReadonlyMap<string, unk
 }
 
 /**
+ * The variables of a score formula, read from the scores when the formula asks for them: a form
+ * holds hundreds of scored fields and a formula names a few.
+ */
+class ScoreScope {
+  private readonly assigned = new Map<string, unknown>();
+  private total: number | null | undefined;
+
+  constructor(private readonly scores: ReadonlyMap<string, number | null>) {}
+
+  get(name: string): unknown {
+    if (this.assigned.has(name)) return this.assigned.get(name);
+    if (name === 'SCORE_SUM' && this.sum() !== null) return this.sum();
+    if (!name.startsWith('SCORE_')) return undefined;
+    const score = this.scores.get(name.slice('SCORE_'.length));
+    return typeof score === 'number' ? score : undefined;
+  }
+
+  has(name: string): boolean {
+    return this.get(name) !== undefined;
+  }
+
+  set(name: string, value: unknown): this {
+    this.assigned.set(name, value);
+    return this;
+  }
+
+  delete(name: string): boolean {
+    return this.assigned.delete(name);
+  }
+
+  keys(): IterableIterator<string> {
+    const names = new Set(this.assigned.keys());
+    for (const [id, score] of this.scores) if (typeof score === 'number') names.add(`SCORE_${id}`);
+    if (this.sum() !== null) names.add('SCORE_SUM');
+    return names.values();
+  }
+
+  /** The sum of every score, or null when a field has none. */
+  private sum(): number | null {
+    if (this.total === undefined) {
+      let sum: number | null = 0;
+      for (const score of this.scores.values()) sum = sum !== null && typeof score === 'number' ? sum + score : null;
+      this.total = sum;
+    }
+    return this.total;
+  }
+}
+
+/**
  * The value of a calculated score, with one decimal, or "-". Each field's score is the variable
  * "SCORE_" followed by its id; "SCORE_SUM" is the sum of all of them, bound only when every field has a score.
  */
 export function computeScoreFormula(formula: unknown, scores: ReadonlyMap<string, number | null>): string {
-  const scope = new Map<string, number>();
-  let sum: number | null = 0;
-  for (const [id, score] of scores) {
-    if (typeof score === 'number') scope.set(`SCORE_${id}`, score);
-    sum = sum !== null && typeof score === 'number' ? sum + score : null;
-  }
-  if (sum !== null) scope.set('SCORE_SUM', sum);
-  return evaluate(formula, scope);
+  return evaluate(formula, new ScoreScope(scores));
 }
 
 /** A number item of a measure whose answer is not a number: the measure is not sent. */
