@@ -10,6 +10,12 @@ function compareOccurrences(a: PlanificationEffectiveModel, b: PlanificationEffe
   return compareNullable(a.realStartDate, b.realStartDate) || compareNullable(a.realStartHour, b.realStartHour);
 }
 
+/** The server sends the occurrences in order: checking it is cheaper than sorting them again. */
+function inOrder(occurrences: readonly PlanificationEffectiveModel[]): boolean {
+  for (let i = 1; i < occurrences.length; i++) if (compareOccurrences(occurrences[i - 1], occurrences[i]) > 0) return false;
+  return true;
+}
+
 function compareNullable(a: number | null, b: number | null): number {
   if (a === b) return 0;
   if (a === null) return 1;
@@ -139,6 +145,89 @@ for (const key of ['currentPlanificationEffective', 'nextPlanificationEffective'
   });
 }
 
+const DONE = 1;
+const FUTURE = 2;
+const AVAILABLE = 4;
+const LATE = 8;
+
+/**
+ * The own fields of a copy: a year of daily plannings makes a hundred thousand copies and the time
+ * goes to making and collecting them, so a copy holds its four states in one number and takes its
+ * date and hour from its occurrence when first asked. A constructor gives every copy one and
+ * the same shape: objects of a bare prototype given their fields one by one are slower to make.
+ */
+class CopyFields {
+  private states = 0;
+  /** The date and hour, once read or written. */
+  private effective: { date: number | null; hour: number | null } | null = null;
+  readonly [ofContent]: OccurrenceCopies;
+  readonly [standsFor]: PlanificationEffectiveModel;
+
+  constructor(copies: OccurrenceCopies, occurrence: PlanificationEffectiveModel) {
+    this[ofContent] = copies;
+    this[standsFor] = occurrence;
+  }
+
+  get done(): boolean {
+    return (this.states & DONE) !== 0;
+  }
+
+  set done(value: boolean) {
+    this.setState(DONE, value);
+  }
+
+  get future(): boolean {
+    return (this.states & FUTURE) !== 0;
+  }
+
+  set future(value: boolean) {
+    this.setState(FUTURE, value);
+  }
+
+  get available(): boolean {
+    return (this.states & AVAILABLE) !== 0;
+  }
+
+  set available(value: boolean) {
+    this.setState(AVAILABLE, value);
+  }
+
+  get late(): boolean {
+    return (this.states & LATE) !== 0;
+  }
+
+  set late(value: boolean) {
+    this.setState(LATE, value);
+  }
+
+  get dateEffective(): number | null {
+    return this.dates().date;
+  }
+
+  set dateEffective(value: number | null) {
+    this.dates().date = value;
+  }
+
+  get hourEffective(): number | null {
+    return this.dates().hour;
+  }
+
+  set hourEffective(value: number | null) {
+    this.dates().hour = value;
+  }
+
+  /** Like the other fields, the date and hour are taken from the occurrence when first read or written. */
+  private dates(): { date: number | null; hour: number | null } {
+    this.effective ??= { date: this[standsFor].realStartDate, hour: this[standsFor].realStartHour };
+    return this.effective;
+  }
+
+  private setState(state: number, value: boolean): void {
+    this.states = value ? this.states | state : this.states & ~state;
+  }
+}
+Object.setPrototypeOf(CopyFields.prototype, copyPrototype);
+
 /**
  * The occurrence copies of one content. A year of daily plannings makes thousands of copies, and
  * each would carry every occurrence and answer of its content again, while a screen reads the fields
@@ -151,16 +240,7 @@ class OccurrenceCopies {
 
   /** A copy standing for the occurrence, with the run-time fields of a fresh model. */
   create(occurrence: PlanificationEffectiveModel): ContenuModel {
-    const copy = Object.create(copyPrototype) as OccurrenceCopy;
-    copy[ofContent] = this;
-    copy[standsFor] = occurrence;
-    copy.done = false;
-    copy.future = false;
-    copy.available = false;
-    copy.late = false;
-    copy.dateEffective = null;
-    copy.hourEffective = null;
-    return copy;
+    return new CopyFields(this, occurrence) as unknown as ContenuModel;
   }
 
   read(copy: OccurrenceCopy, key: string): unknown {
@@ -194,7 +274,7 @@ export class ContenuService {
       if (contenu.profile === ContentProfile.PRO && contenu.formatContenu === FormatContenu.SCREENING) continue;
       const occurrences = contenu.planificationsEffectives;
       if (occurrences && occurrences.length > 0) {
-        occurrences.sort(compareOccurrences);
+        if (!inOrder(occurrences)) occurrences.sort(compareOccurrences);
         const copies = new OccurrenceCopies(contenu);
         for (const occurrence of occurrences) {
           // An ended occurrence is dropped, done or not; its copy would be thrown away.
@@ -240,11 +320,10 @@ export class ContenuService {
     }
   }
 
+  /** The copy's date and hour are those of its occurrence's start. */
   private copyFor(copies: OccurrenceCopies, occurrence: PlanificationEffectiveModel, clock: Clock): ContenuModel {
     const copy = copies.create(occurrence);
     this.setState(copy, occurrence, clock);
-    copy.hourEffective = occurrence.realStartHour;
-    copy.dateEffective = occurrence.realStartDate;
     return copy;
   }
 
