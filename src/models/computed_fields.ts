@@ -20,7 +20,7 @@ import {
 } from 'mathjs/number';
 import type { EvalFunction } from 'mathjs';
 import type { ContenuDataItem } from '@/models/formulaire_model';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 let math: ReturnType<typeof create> | undefined;

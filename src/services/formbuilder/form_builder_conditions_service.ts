@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { ConditionsDynamicValues, conditionsDynamicValues } from '@/models/enumerations';
 import type { ContenuDataItem, ContenuDataItemCondition } from '@/models/formulaire_model';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { timezoneService } from '@/services/timezone_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { type ContenuDataItem, ContenuDataItemNumber } from '@/models/formulaire_model';
 import { ContenuProvider } from '@/resources/contenu_provider';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
