@@ -145,10 +145,8 @@ for (const key of ['currentPlanificationEffective', 'nextPlanificationEffective'
   });
 }
 
-const DONE = 1;
-const FUTURE = 2;
-const AVAILABLE = 4;
-const LATE = 8;
+/** A copy's four states, as bits of one number. */
+const stateBits = { done: 1, future: 2, available: 4, late: 8 } as const;
 
 /**
  * The own fields of a copy: a year of daily plannings makes a hundred thousand copies and the time
@@ -157,7 +155,8 @@ const LATE = 8;
  * the same shape: objects of a bare prototype given their fields one by one are slower to make.
  */
 class CopyFields {
-  private states = 0;
+  /** The bits of `stateBits`. */
+  states = 0;
   /** The date and hour, once read or written. */
   private effective: { date: number | null; hour: number | null } | null = null;
   readonly [ofContent]: OccurrenceCopies;
@@ -166,38 +165,6 @@ class CopyFields {
   constructor(copies: OccurrenceCopies, occurrence: PlanificationEffectiveModel) {
     this[ofContent] = copies;
     this[standsFor] = occurrence;
-  }
-
-  get done(): boolean {
-    return (this.states & DONE) !== 0;
-  }
-
-  set done(value: boolean) {
-    this.setState(DONE, value);
-  }
-
-  get future(): boolean {
-    return (this.states & FUTURE) !== 0;
-  }
-
-  set future(value: boolean) {
-    this.setState(FUTURE, value);
-  }
-
-  get available(): boolean {
-    return (this.states & AVAILABLE) !== 0;
-  }
-
-  set available(value: boolean) {
-    this.setState(AVAILABLE, value);
-  }
-
-  get late(): boolean {
-    return (this.states & LATE) !== 0;
-  }
-
-  set late(value: boolean) {
-    this.setState(LATE, value);
   }
 
   get dateEffective(): number | null {
@@ -221,10 +188,16 @@ class CopyFields {
     this.effective ??= { date: this[standsFor].realStartDate, hour: this[standsFor].realStartHour };
     return this.effective;
   }
-
-  private setState(state: number, value: boolean): void {
-    this.states = value ? this.states | state : this.states & ~state;
-  }
+}
+for (const [key, bit] of Object.entries(stateBits)) {
+  Object.defineProperty(CopyFields.prototype, key, {
+    get(this: CopyFields) {
+      return (this.states & bit) !== 0;
+    },
+    set(this: CopyFields, value: boolean) {
+      this.states = value ? this.states | bit : this.states & ~bit;
+    },
+  });
 }
 Object.setPrototypeOf(CopyFields.prototype, copyPrototype);
 
