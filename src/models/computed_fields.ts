@@ -65,7 +65,7 @@ const FORMULA_FAILURE = '-';
 function evaluate(formula: unknown, scope: Map<string, number> | ScoreScope): string {
   if (typeof formula !== 'string') return FORMULA_FAILURE;
   try {
-    const result: unknown = compiled(formula).evaluate(scope);
+    const result: unknown = compiled(formula).code.evaluate(scope);
     return typeof result === 'number' && Number.isFinite(result) ? result.toFixed(1) : FORMULA_FAILURE;
   } catch (error) {
     if (logger.isDebugEnabled) logger.debug(`Formula "${formula}" not evaluated: ${(error as Error).message}`);
@@ -74,16 +74,27 @@ function evaluate(formula: unknown, scope: Map<string, number> | ScoreScope): st
 }
 
 /** Formulas by their text: a form evaluates the same few again at every change, and parsing is most of the work. */
-const compiledFormulas = new Map<string, EvalFunction | Error>();
+const compiledFormulas = new Map<string, CompiledFormula | Error>();
 /** Past this, the cache starts over rather than keep the formulas of every form ever opened. */
 const COMPILED_FORMULAS_KEPT = 2000;
 
+interface CompiledFormula {
+  readonly code: EvalFunction;
+  /** The names it reads, functions included. */
+  readonly names: readonly string[];
+}
+
 /** The compiled formula; throws, each time, the error of a formula that does not parse. */
-function compiled(formula: string): EvalFunction {
+function compiled(formula: string): CompiledFormula {
   let entry = compiledFormulas.get(formula);
   if (entry === undefined) {
     try {
-      entry = evaluator().parse(formula).compile();
+      const node = evaluator().parse(formula);
+      const names: string[] = [];
+      node.traverse((child) => {
+        if ('isSymbolNode' in child && child.isSymbolNode) names.push((child as unknown as { name: string }).name);
+      });
+      entry = { code: node.compile(), names };
     } catch (error) {
       entry = error instanceof Error ? error : new Error(String(error));
     }
@@ -92,6 +103,16 @@ function compiled(formula: string): EvalFunction {
   }
   if (entry instanceof Error) throw entry;
   return entry;
+}
+
+/** The names a formula reads, or none when it does not parse (it then gives "-" whatever the answers). */
+export function formulaNames(formula: unknown): readonly string[] {
+  if (typeof formula !== 'string') return [];
+  try {
+    return compiled(formula).names;
+  } catch {
+    return [];
+  }
 }
 
 /** An answer as a number: none or an empty text counts as 0, a decimal comma as a point; null when it is no number. */

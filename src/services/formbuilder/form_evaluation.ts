@@ -1,6 +1,6 @@
-import { create, parseDependencies } from 'mathjs/number';
 import type { Subscription } from 'rxjs';
 import type { AuthorizedLanguage } from '@/models/authorized_language';
+import { formulaNames } from '@/models/computed_fields';
 import type { AbstractFormulaireModel, ContenuDataItem, ContenuDataItemCondition, ScoreRuleModel } from '@/models/formulaire_model';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
 import { formBuilderConditionsService } from '@/services/formbuilder/form_builder_conditions_service';
@@ -20,23 +20,6 @@ export interface FormEvaluationOptions {
    * false re-evaluates every condition, score and formula each time. Both give the same results.
    */
   incremental?: boolean;
-}
-
-let formulaParser: ReturnType<typeof create> | undefined;
-
-/** The names a formula reads, or none when it does not parse (it then gives "-" whatever the answers). */
-function formulaNames(formula: unknown): string[] {
-  if (typeof formula !== 'string') return [];
-  formulaParser ??= create({ parseDependencies });
-  const names: string[] = [];
-  try {
-    formulaParser.parse(formula).traverse((node) => {
-      if ('isSymbolNode' in node && node.isSymbolNode) names.push((node as unknown as { name: string }).name);
-    });
-  } catch {
-    return [];
-  }
-  return names;
 }
 
 /** The models that an item's conditions test. */
@@ -112,7 +95,7 @@ export class FormEvaluation {
 
   // The incremental bookkeeping: what each model feeds, and what is due for its next evaluation.
   private readonly dependents = new Map<string, Dependents>();
-  private readonly computedNames: string[][] = [];
+  private readonly computedNames: (readonly string[])[] = [];
   /** A formula name to the model whose answer it reads: the first flat item with that id or model. */
   private readonly modelOfName = new Map<string, string | null>();
   private readonly calculatedByScore = new Map<string, number[]>();
