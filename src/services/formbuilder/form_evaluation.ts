@@ -69,8 +69,9 @@ interface Dependents {
  * screens read and write directly. After a change of answers, `reevaluate` refreshes, in this order,
  * the visibility of the fields and of the pages, the scores (published by the score service; the
  * calculated scores are written back into the answers at each publication) and the computed values,
- * and again while a derived value changed what a step had read. It finds by itself which answers changed since the last evaluation, lists changed in place among
- * them. The score service is shared: one questionnaire is evaluated at a time.
+ * and again while a derived value changed what a step had read. It finds by itself which answers
+ * changed since the last evaluation, lists changed in place among them. The score service is shared:
+ * one questionnaire is evaluated at a time.
  */
 export class FormEvaluation {
   readonly answers: FormAnswers;
