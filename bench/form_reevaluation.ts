@@ -271,36 +271,36 @@ function ruleExpression(field: Field, rule: Rule): string {
   }
 }
 
+/**
+ * Survey-core has no scores: each page's total is one expression question over its fields' points,
+ * the cheapest form it offers (a calculated value per scored field costs it several times more).
+ */
 function surveyForm(pages: Page[]): object {
-  const calculatedValues: object[] = [];
-  const scoreNames: string[] = [];
-  const surveyPages = pages.map((page) => ({
-    name: page.model,
-    visibleIf: visibleIf(page.conditions),
-    elements: page.fields.map((field) => {
-      const itemConditions = [...field.conditions, ...page.conditions];
-      if (field.rules.length > 0) {
-        const points = field.rules.map((rule) => ruleExpression(field, rule)).join(' + ');
-        const condition = visibleIf(itemConditions);
-        calculatedValues.push({ name: `score_${field.id}`, expression: condition ? `iif(${condition}, ${points}, 0)` : points });
-        scoreNames.push(`score_${field.id}`);
-      }
-      const element: Record<string, unknown> = { name: field.model, visibleIf: visibleIf(field.conditions) };
-      if (field.type === 'number' && field.displayFormat === 'input') Object.assign(element, { type: 'text', inputType: 'number' });
-      else if (field.type === 'boolean') element.type = 'boolean';
-      else if (field.type === 'single_choice') Object.assign(element, { type: 'radiogroup', choices });
-      else if (field.type === 'multiple_choice') Object.assign(element, { type: 'checkbox', choices: places });
-      else if (field.type === 'text') element.type = 'comment';
-      else if (field.type === 'date') Object.assign(element, { type: 'text', inputType: 'date' });
-      else if (field.displayFormat === 'computed') Object.assign(element, { type: 'expression', expression: String(field.data).replace(/m\d+_\d+/g, (name) => `{${name}}`) });
-      else {
-        const terms = field.data === 'SCORE_SUM' ? scoreNames : String(field.data).split(' + ').map((term) => term.replace('SCORE_', 'score_'));
-        Object.assign(element, { type: 'expression', expression: terms.map((name) => `{${name}}`).join(' + ') });
-      }
-      return element;
-    }),
-  }));
-  return { pages: surveyPages, calculatedValues };
+  const surveyPages = pages.map((page) => {
+    const points: string[] = [];
+    return {
+      name: page.model,
+      visibleIf: visibleIf(page.conditions),
+      elements: page.fields.map((field) => {
+        if (field.rules.length > 0) {
+          const sum = field.rules.map((rule) => ruleExpression(field, rule)).join(' + ');
+          const condition = visibleIf([...field.conditions, ...page.conditions]);
+          points.push(condition ? `iif(${condition}, ${sum}, 0)` : sum);
+        }
+        const element: Record<string, unknown> = { name: field.model, visibleIf: visibleIf(field.conditions) };
+        if (field.type === 'number' && field.displayFormat === 'input') Object.assign(element, { type: 'text', inputType: 'number' });
+        else if (field.type === 'boolean') element.type = 'boolean';
+        else if (field.type === 'single_choice') Object.assign(element, { type: 'radiogroup', choices });
+        else if (field.type === 'multiple_choice') Object.assign(element, { type: 'checkbox', choices: places });
+        else if (field.type === 'text') element.type = 'comment';
+        else if (field.type === 'date') Object.assign(element, { type: 'text', inputType: 'date' });
+        else if (field.displayFormat === 'computed') Object.assign(element, { type: 'expression', expression: String(field.data).replace(/m\d+_\d+/g, (name) => `{${name}}`) });
+        else Object.assign(element, { type: 'expression', expression: points.join(' + ') });
+        return element;
+      }),
+    };
+  });
+  return { pages: surveyPages };
 }
 
 /** The median time of one change and its re-evaluation, after a warm-up, within a time budget. */
