@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorizedLanguage } from '@/models/authorized_language';
+import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { ContenuModel } from '@/models/contenu_model';
 import type { ContenuDataItem, ScoreRuleModel } from '@/models/formulaire_model';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
@@ -307,8 +308,8 @@ describe('FormEvaluation against a from-scratch reference', () => {
       const hidden = flat.filter((item) => !item.isVisible && item.model !== null).map((item) => item.model as string);
       for (const item of flat) {
         if (item.model === null || item.type !== 'number') continue;
-        if (item.displayFormat === 'computed') answers.set(item.model, item.compute(values, hidden));
-        if (item.displayFormat === 'calculatedscore' && published) answers.set(item.model, item.computeScores(scoreService.scores));
+        if (item.displayFormat === 'computed') answers.set(item.model, computeFormula(item.data, values, hidden));
+        if (item.displayFormat === 'calculatedscore' && published) answers.set(item.model, computeScoreFormula(item.data, scoreService.scores));
       }
       const now = JSON.stringify(state(answers, flat, pages, content.questionnaireSplitFields));
       if (now === last) break;
