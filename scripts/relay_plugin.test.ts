@@ -6,6 +6,7 @@ import { RelayTransport } from '@/platform/http/relay_transport';
 import { defaultTimeouts } from '@/platform/http/transport_types';
 import { transportFailure, transportRequest } from '@/testing/transport_testing';
 import type { Area } from '../simulator/areas';
+import { simulatorAdmin } from '../simulator/admin_client';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { relayMiddleware, settingsOrigins } from './relay_plugin';
 
@@ -40,7 +41,7 @@ afterAll(async () => {
   await sim.close();
 });
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+  await simulatorAdmin(sim.url).clearFaults();
 });
 
 const request = transportRequest;
@@ -70,7 +71,7 @@ describe('relay', () => {
   });
 
   it('keeps the kind of a time-out', async () => {
-    await fetch(`${sim.url}/__sim/admin/faults`, { method: 'POST', body: JSON.stringify({ path: `${webapp}/rs/relay/slow`, delayMs: 500, times: 1 }) });
+    await simulatorAdmin(sim.url).addFault({ path: `${webapp}/rs/relay/slow`, delayMs: 500, times: 1 });
     const error = await failure(transport.send(request(`${sim.url}${webapp}/rs/relay/slow`, { timeouts: { ...defaultTimeouts, receive: 100 } })));
     expect(error.kind).toBe('receiveTimeout');
   });

@@ -1,4 +1,5 @@
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
+import { HttpFailure } from './exchange';
 import type { FaultSwitch } from './faults';
 import type { Router } from './router';
 import type { SimulatorStore } from './state';
@@ -14,6 +15,44 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
   if (isIPv4(v4)) return v4.split('.')[0] === '127';
   return isIPv6(address) && ipv6Loopback.check(address, 'ipv6');
+}
+
+/**
+ * A "Host" header naming this machine: "localhost" or a loopback address, with any port.
+ * Any other name reaching a loopback server is a DNS name rebound to it.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || isLoopbackAddress(hostname.replace(/^\[(.*)\]$/, '$1'));
+}
+
+/** The header every admin command carries: a page of another site cannot send it without a preflight that is never granted. */
+export const adminContentType = 'application/json';
+
+interface AdminCaller {
+  method: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/**
+ * Refuses what a page of another site could make a browser send: a command without the JSON
+ * content type, a request from another origin, a cross-site fetch.
+ */
+export function checkAdminCaller(req: AdminCaller, ownOrigin: string): void {
+  const refuse = (why: string) => new HttpFailure(403, `The admin paths refuse ${why}`, 'ForbiddenException');
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin) throw refuse(`requests from ${String(origin)}`);
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') throw refuse('cross-site requests');
+  if (req.method === 'GET' || req.method === 'HEAD') return;
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== adminContentType) throw refuse(`a command without "Content-Type: ${adminContentType}"`);
 }
 
 /** The admin paths: the fault switch and the seed reset. */
