@@ -1,5 +1,4 @@
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
-import { HttpFailure } from './exchange';
 import type { FaultSwitch } from './faults';
 import type { Router } from './router';
 import type { SimulatorStore } from './state';
@@ -41,18 +40,18 @@ interface AdminCaller {
 }
 
 /**
- * Refuses what a page of another site could make a browser send: a command without the JSON
- * content type, a request from another origin, a cross-site fetch.
+ * Why the admin paths refuse the request, or null: what a page of another site could make a
+ * browser send (a command without the JSON content type, a request from another origin, a
+ * cross-site fetch) is refused.
  */
-export function checkAdminCaller(req: AdminCaller, ownOrigin: string): void {
-  const refuse = (why: string) => new HttpFailure(403, `The admin paths refuse ${why}`, 'ForbiddenException');
+export function adminRefusal(req: AdminCaller, ownOrigin: string): string | null {
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== ownOrigin) throw refuse(`requests from ${String(origin)}`);
+  if (origin !== undefined && origin !== ownOrigin) return `The admin paths refuse requests from ${String(origin)}`;
   const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') throw refuse('cross-site requests');
-  if (req.method === 'GET' || req.method === 'HEAD') return;
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'The admin paths refuse cross-site requests';
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
   const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== adminContentType) throw refuse(`a command without "Content-Type: ${adminContentType}"`);
+  return type === adminContentType ? null : `The admin paths refuse a command without "Content-Type: ${adminContentType}"`;
 }
 
 /** The admin paths: the fault switch and the seed reset. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { TalvoLogger } from '@/utils/talvo_logger';
-import { addAdminRoutes, adminPrefix, checkAdminCaller, isLoopbackAddress, isLoopbackHost } from './admin';
+import { addAdminRoutes, adminPrefix, adminRefusal, isLoopbackAddress, isLoopbackHost } from './admin';
 import { type Area, defaultAreas } from './areas';
 import { HttpFailure, type Mount, mounts, SimRequest, SimResponse } from './exchange';
 import { FaultSwitch } from './faults';
@@ -115,7 +115,8 @@ class Dispatcher {
       if (path.startsWith(simPrefix)) {
         if (path.startsWith(adminPrefix)) {
           if (!isLoopbackAddress(raw.socket.remoteAddress)) throw new HttpFailure(403, 'The admin paths answer loopback clients only', 'ForbiddenException');
-          checkAdminCaller({ method, headers: raw.headers }, this.origin);
+          const refusal = adminRefusal({ method, headers: raw.headers }, this.origin);
+          if (refusal !== null) throw new HttpFailure(403, refusal, 'ForbiddenException');
         }
         await this.route(this.sim, raw, res, url, path, null);
         return;
