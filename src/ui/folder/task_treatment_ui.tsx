@@ -37,7 +37,7 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
     if (rank === null || rank === undefined) return undefined;
     const following = planificationsEffectives?.find((o) => o.occurrencePlanification === rank + 1);
     if (!following) return undefined;
-    const hour = translationsService.text('_HOUR_').replace('{{hour}}', String(Math.trunc(following.realStartHour ?? 0)));
+    const hour = translationsService.text('_HOUR_').replace('{{hour}}', dateService.formatHour(Math.trunc(following.realStartHour ?? 0)));
     return `${dateService.formatDateIntMd(following.realStartDate)}${hour}`;
   }
 

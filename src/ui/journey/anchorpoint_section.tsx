@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import { useId, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { dateService } from '@/services/date_service';
-import { patientService } from '@/services/patient_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -61,7 +60,7 @@ export function AnchorpointSection(props: AnchorpointSectionProps) {
               {anchor.name ?? ''}
             </Box>
             <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 17, fontWeight: 700, color: argbToCss(0xffd6d6d6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <bdi>{dateService.getAnchorPointDate(anchor.date, anchor.time, patientService.getLangue() ?? '')}</bdi>
+              <bdi>{dateService.getAnchorPointDate(anchor.date, anchor.time)}</bdi>
             </Box>
           </Box>
           {patientDated && <Box aria-hidden sx={{ width: 44, flexShrink: 0 }} />}

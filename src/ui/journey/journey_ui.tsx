@@ -82,7 +82,7 @@ function DaySection({ group, version, onTap }: { group: DayGroup; version: numbe
           <>
             <Box component="h4" sx={{ m: 0, display: 'flex', alignItems: 'baseline', gap: '8px', fontWeight: 400 }}>
               <Box component="span" sx={{ fontFamily: josefinSansFamily, fontSize: 28, color: '#000000' }}>
-                <bdi>{group.date ? String(group.date.day) : ''}</bdi>
+                <bdi>{group.date ? dateService.formatNumber(group.date.day) : ''}</bdi>
               </Box>
               <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 13, fontWeight: 700, color: paleText }}>
                 <bdi>{dateService.getShortMonth(group.date)}</bdi>
