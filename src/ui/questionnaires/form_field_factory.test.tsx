@@ -158,6 +158,17 @@ describe('the inputs', () => {
     expect(screen.getByRole('slider')).toHaveValue(answer === undefined ? '0' : String(answer));
   });
 
+  it.each<[FormAnswer | undefined, string[]]>([
+    [undefined, []],
+    [null, []],
+    [0, ['Pain 0']],
+    [3, ['Pain 4']],
+  ])('a pain scale answered %j highlights %j', (answer, pressed) => {
+    show({ type: 'painscale' }, new Map(answer === undefined ? [] : [['q', answer]]));
+    const faces = within(screen.getByRole('group', { name: 'Question' })).getAllByRole('button');
+    expect(faces.filter((face) => face.getAttribute('aria-pressed') === 'true').map((face) => face.getAttribute('aria-label'))).toEqual(pressed);
+  });
+
   it('reports the value of a tapped pain face', () => {
     const { onChanged, field } = show({ type: 'painscale' }, new Map([['q', 3]]));
     expect(screen.getByRole('button', { name: 'Pain 4' })).toHaveAttribute('aria-pressed', 'true');

@@ -231,6 +231,8 @@ export interface FormFieldProps {
   initialValue: FormAnswer | undefined;
   /** The id of the question's visible label, which names the input. */
   labelId?: string;
+  /** A required scale that the page was refused for: it says so until answered. */
+  answerMissing?: boolean;
 }
 
 interface AnswerFieldProps extends FormFieldProps {
@@ -572,7 +574,7 @@ export function getField(props: FormFieldProps): ReactNode {
     case 'chronometer':
       return <Chronometer {...props} />;
     case 'painscale':
-      return <PainScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+      return <PainScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
     case 'media':
       return <Media {...props} />;
     case 'title':
@@ -583,9 +585,9 @@ export function getField(props: FormFieldProps): ReactNode {
         case 'calculatedscore':
           return <ComputedInput {...props} />;
         case 'scale':
-          return <GraduatedScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+          return <GraduatedScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
         case 'slider':
-          return <ScaleSlider item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+          return <ScaleSlider item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
         default:
           return <AnswerInput {...props} />;
       }

@@ -54,7 +54,7 @@ function Block({ state, item, hidden }: { state: QuestionnaireState; item: Conte
   const labelId = useId();
   const label = item.required ? getTextAsterisk(item.label) : hasOwnText(item) ? null : item.label;
   return (
-    <Box sx={{ px: '16px', py: '10px' }}>
+    <Box data-question sx={{ px: '16px', py: '10px' }}>
       {label !== null && label !== '' ? (
         <Box component="p" id={labelId} sx={labelSx}>
           {label}
@@ -77,6 +77,7 @@ function Block({ state, item, hidden }: { state: QuestionnaireState; item: Conte
         chronometerRunning: state.chronometerRunning,
         initialValue: processInitialValues(item, state.formData, hidden),
         labelId: label !== null && label !== '' ? labelId : undefined,
+        answerMissing: item.model !== null && state.missingScaleAnswers.has(item.model),
       })}
     </Box>
   );
