@@ -120,11 +120,16 @@ function show(fields: Partial<ContenuDataItem>, answers: FormAnswers = new Map()
 }
 
 describe('the inputs', () => {
-  it('types a decimal comma as a point, and reports it so', async () => {
-    const { onChanged, field } = show({ type: 'number', displayFormat: 'input', data: { min: 35, max: 42 } });
-    await userEvent.type(screen.getByRole('textbox', { name: 'Question' }), '38,5');
+  it.each([
+    ['a decimal comma', '38,5'],
+    ['Arabic-Indic digits and the Arabic separator', '٣٨٫٥'],
+    ['Eastern Arabic-Indic digits', '۳۸.۵'],
+  ])('reads a number typed with %s as 38.5, and reports it so', async (_case, typed) => {
+    const { onChanged, field, form } = show({ type: 'number', displayFormat: 'input', data: { min: 35, max: 42 } });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Question' }), typed);
     expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue('38.5');
     expect(onChanged).toHaveBeenLastCalledWith(field, '38.5');
+    expect(form.validate()).toBe(true);
   });
 
   it('writes the mask\'s own characters as the patient types', async () => {

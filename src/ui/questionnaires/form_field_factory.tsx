@@ -36,6 +36,7 @@ import {
   type FormChangeHandler,
 } from '@/ui/questionnaires/scale_inputs';
 import { UIState, useUIState } from '@/ui/ui_state';
+import { latinNumberText } from '@/utils/number_text';
 
 /** A rule of an answer: the message to show under the input, or none when the answer passes. */
 export type AnswerValidator = (value: FormAnswer | undefined) => string | undefined;
@@ -116,11 +117,6 @@ function firstFailure(validators: readonly AnswerValidator[], value: FormAnswer 
     if (message !== undefined) return message;
   }
   return undefined;
-}
-
-/** The edit of a number input: a decimal comma becomes a point. */
-export function commaToDot(value: string): string {
-  return value.replaceAll(',', '.');
 }
 
 const maskPlaceholders: Record<string, RegExp> = { a: /[a-zA-Z]/, '9': /[0-9]/, '*': /[a-zA-Z0-9]/ };
@@ -470,7 +466,7 @@ function AnswerInput(props: FormFieldProps) {
       if (item.displayFormat === 'maskedinput') return <TextInput field={field} props={props} options={{ format: (typed) => applyMask(String(item.data ?? ''), typed) }} />;
       return <TextInput field={field} props={props} options={{}} />;
     default:
-      return <TextInput field={field} props={props} options={{ format: commaToDot, inputMode: 'decimal', numberField: true }} />;
+      return <TextInput field={field} props={props} options={{ format: latinNumberText, inputMode: 'decimal', numberField: true }} />;
   }
 }
 
