@@ -83,10 +83,10 @@ export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
           <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(mainColor) }}>
             {t(s.specificityKey).toLocaleUpperCase(language || undefined)}
           </Box>
-          <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
+          <Box component="h2" dir="auto" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
             {contenu.name ?? ''}
           </Box>
-          <Box component="p" sx={{ m: 0, fontSize: 16, whiteSpace: 'pre-line' }}>
+          <Box component="p" dir="auto" sx={{ m: 0, fontSize: 16, whiteSpace: 'pre-line' }}>
             {contenu.introText ?? ''}
           </Box>
           {nextDate !== undefined && (

@@ -56,7 +56,7 @@ export function AnchorpointSection(props: AnchorpointSectionProps) {
           sx={{ width: '100%', minHeight: 64, display: 'flex', alignItems: 'center', textAlign: 'start', px: '16px', py: '8px', gap: '8px' }}
         >
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box component="h3" sx={{ ...kitFonts().cardTitleStyle, m: 0 }}>
+            <Box component="h3" dir="auto" sx={{ ...kitFonts().cardTitleStyle, m: 0 }}>
               {anchor.name ?? ''}
             </Box>
             <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 17, fontWeight: 700, color: argbToCss(0xffd6d6d6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -213,7 +213,7 @@ export function MeasureUI(props: MeasureUIProps) {
   return (
     <TalvoScaffold routeName="/measure" bottomItem={4} backRoute="/measures">
       <Box sx={{ height: 350, backgroundColor: turquoise, display: 'flex', flexDirection: 'column', p: '12px', boxSizing: 'border-box' }}>
-        <Box component="h1" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, color: white, m: '0 0 8px' }}>
+        <Box component="h1" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, color: white, m: '0 0 8px' }}>
           {name}
         </Box>
         {failed ? (

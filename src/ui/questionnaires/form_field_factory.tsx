@@ -304,7 +304,7 @@ function TextInput({ field, props, options }: { field: AnswerFieldState; props: 
       label={options.numberField && item.suffix ? item.suffix : undefined}
       helperText={helper}
       slotProps={{
-        htmlInput: { inputMode: options.inputMode ?? 'text', 'aria-labelledby': labelId, autoCorrect: 'on', spellCheck: true },
+        htmlInput: { inputMode: options.inputMode ?? 'text', 'aria-labelledby': labelId, autoCorrect: 'on', spellCheck: true, dir: options.numberField ? 'ltr' : 'auto' },
         inputLabel: { shrink: true },
       }}
       sx={fieldSx(error)}
@@ -385,7 +385,7 @@ function Dropdown({ field, props, booleanItem }: { field: AnswerFieldState; prop
     >
       {options.map((option) => (
         <MenuItem key={option.value} value={option.value} sx={fieldTextStyle}>
-          {option.label}
+          <bdi>{option.label}</bdi>
         </MenuItem>
       ))}
     </TextField>
@@ -404,7 +404,7 @@ function ChoiceGroup({ field, props, multiple }: { field: AnswerFieldState; prop
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <RadioGroup aria-labelledby={props.labelId} value={typeof field.value === 'string' ? field.value : ''} onChange={(_event, value) => field.change(value)}>
           {options.map((option) => (
-            <FormControlLabel key={option.value} value={option.value} control={<Radio sx={control} />} label={option.label} sx={optionSx} />
+            <FormControlLabel key={option.value} value={option.value} control={<Radio sx={control} />} label={<bdi>{option.label}</bdi>} sx={optionSx} />
           ))}
         </RadioGroup>
         {helper}
@@ -423,7 +423,7 @@ function ChoiceGroup({ field, props, multiple }: { field: AnswerFieldState; prop
           <FormControlLabel
             key={option.value}
             control={<Checkbox checked={ticked.includes(option.value)} onChange={(_event, on) => toggle(option.value, on)} sx={control} />}
-            label={option.label}
+            label={<bdi>{option.label}</bdi>}
             sx={optionSx}
           />
         ))}
@@ -439,7 +439,7 @@ function BooleanCheckbox({ field, item }: { field: AnswerFieldState; item: Conte
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <FormControlLabel
         control={<Checkbox checked={field.value === true} onChange={(_event, on) => field.change(on)} sx={{ color: primary, '&.Mui-checked': { color: primary } }} />}
-        label={item.label ?? ''}
+        label={<bdi>{item.label ?? ''}</bdi>}
         sx={{ '& .MuiFormControlLabel-label': { fontFamily: cabinFamily, fontSize: 16 } }}
       />
     </Box>
@@ -550,7 +550,7 @@ function Chronometer({ item, onChanged, chronometerRunning }: FormFieldProps) {
 
 function Heading({ item }: { item: ContenuDataItem }) {
   return (
-    <Box component="h3" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, m: 0 }}>
+    <Box component="h3" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, m: 0 }}>
       {item.label}
     </Box>
   );

@@ -132,8 +132,12 @@ function Legends({ min, max }: { min: string; max: string }) {
   const sx = { fontFamily: cabinFamily, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', maxWidth: '45%', overflowWrap: 'anywhere' } as const;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '25px', mt: '4px' }}>
-      <Box sx={{ ...sx, textAlign: 'start' }}>{min}</Box>
-      <Box sx={{ ...sx, textAlign: 'end' }}>{max}</Box>
+      <Box sx={{ ...sx, textAlign: 'start' }}>
+        <bdi>{min}</bdi>
+      </Box>
+      <Box sx={{ ...sx, textAlign: 'end' }}>
+        <bdi>{max}</bdi>
+      </Box>
     </Box>
   );
 }
@@ -206,7 +210,11 @@ export function GraduatedScale({ item, onChanged, formData, labelId, answerMissi
         slotProps={{ input: { 'aria-labelledby': labelId } }}
         sx={scaleSliderSx()}
       />
-      {item.suffix ? <Box sx={{ fontFamily: cabinFamily, fontSize: 15, textAlign: 'center' }}>{item.suffix}</Box> : null}
+      {item.suffix ? (
+        <Box component="bdi" sx={{ display: 'block', fontFamily: cabinFamily, fontSize: 15, textAlign: 'center' }}>
+          {item.suffix}
+        </Box>
+      ) : null}
       <Legends min={settings.scaleLegendMin} max={settings.scaleLegendMax} />
       <MandatoryHelp required={item.required} missing={answerMissing} />
     </Box>
