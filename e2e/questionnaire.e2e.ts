@@ -134,35 +134,31 @@ test.describe('in English', () => {
   });
 });
 
-test.describe('a required rating, in English', () => {
-  const t = texts('en');
-  test.use({ locale: 'en-US' });
+test.describe('in Hebrew, right to left', () => {
+  const t = texts('he');
+  test.use({ locale: 'he-IL' });
 
+  // Both roads only look and refuse: they share a patient, who reads Hebrew in both.
   test('a questionnaire sent on without its required rating is refused, with the message in view', async ({ page, request }) => {
     test.setTimeout(60_000);
     const failures = watchFailures(page);
-    await setPatientLanguage(request, 'emma.petit', 'Emma-2024', 'ANGLAIS');
-    await openTask(page, t, 'en', 'emma.petit', 'Emma-2024', kneePain);
+    await setPatientLanguage(request, 'david.cohen', 'David-2024', 'HEBREW');
+    await openTask(page, t, 'he', 'david.cohen', 'David-2024', kneePain);
     const pain = page.getByRole('group', { name: /Évaluez votre douleur/ });
     // Untouched, the scale shows no answer: no face is lit.
     await expect(pain.getByRole('button', { pressed: true })).toHaveCount(0);
 
-    await page.getByRole('button', { name: upper(t('next'), 'en') }).click();
+    await page.getByRole('button', { name: upper(t('next'), 'he') }).click();
     const message = page.getByRole('alert').filter({ hasText: t('_MANDATORY_SCALE_HELP_TEXT_') });
     await expect(message).toBeInViewport();
-    await expect(counter(page)).toHaveText('1 / 2');
+    await expect(counter(page)).toHaveText('2 / 1');
 
-    await pain.getByRole('button', { name: 'Pain 4' }).click();
+    await pain.getByRole('button', { name: t('pain_scale_value').replace('__NB__', '4') }).click();
     await expect(message).toHaveCount(0);
-    await page.getByRole('button', { name: upper(t('next'), 'en') }).click();
+    await page.getByRole('button', { name: upper(t('next'), 'he') }).click();
     await expect(counter(page)).toHaveText('2 / 2');
     expect(failures).toEqual([]);
   });
-});
-
-test.describe('in Hebrew, right to left', () => {
-  const t = texts('he');
-  test.use({ locale: 'he-IL' });
 
   test('French labels of a questionnaire keep their own direction and their punctuation', async ({ page, request }, testInfo) => {
     test.setTimeout(60_000);
