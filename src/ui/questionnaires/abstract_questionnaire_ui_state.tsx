@@ -11,6 +11,7 @@ import { TalvoFormController } from '@/ui/components/talvo_form';
 import type { TextController } from '@/ui/components/text_controller';
 import { UIState } from '@/ui/ui_state';
 import type { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 /** The inputs picked on a scale rather than typed, which report their answer only through the change handler. */
 export function isScaleItem(item: ContenuDataItem): boolean {
@@ -60,7 +61,7 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
   missingScaleAnswers: ReadonlySet<string> = new Set();
 
   /** Translation key of the right button on the page at `index`; the button translates it. */
-  abstract getRightButtonText(pages: readonly ContenuDataItem[], index: number): string;
+  abstract getRightButtonText(pages: readonly ContenuDataItem[], index: number): TextKey;
   abstract getRightButtonIcon(pages: readonly ContenuDataItem[], index: number): TalvoIcon | undefined;
   abstract isLeftButtonVisible(pages: readonly ContenuDataItem[], index: number): boolean;
   abstract onFormChanged(item: ContenuDataItem, value: FormAnswer): void;
@@ -124,7 +125,7 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
   }
 
   /** Translation key of the left button; the button translates it. */
-  getLeftButtonText(): string {
+  getLeftButtonText(): TextKey {
     return 'previous';
   }
 
