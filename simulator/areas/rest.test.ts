@@ -138,5 +138,6 @@ describe('every seed patient', () => {
       langueModelFromJson(await text(`/patient/defaut/${id}/languesAutorisees`));
     }
     contenuModelFromJson(await (await anonymous(sim(), 'GET', '/enrollment/public/41/7400')).text());
-  });
+    // Some twenty requests for each seed patient, one after the other: the time grows with the seed.
+  }, 60_000);
 });
