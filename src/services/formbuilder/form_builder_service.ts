@@ -1,6 +1,7 @@
+import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { ContenuDataItem, type ContenuDataItemCondition, contenusDataItemFromJson } from '@/models/formulaire_model';
 import type { FormAnswers } from '@/services/formbuilder/form_answers';
-import { Level, Logger, TalvoLogger } from '@/utils/talvo_logger';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 export const PAGE = 'page';
 export const BICOLONNE = 'bicolonne';
@@ -18,10 +19,6 @@ function isGroup(item: ContenuDataItem): boolean {
 
 function isGroupOrPage(item: ContenuDataItem): boolean {
   return isGroup(item) || item.type === PAGE;
-}
-
-function tracing(): boolean {
-  return Logger.level.value <= Level.FINE.value;
 }
 
 /** A column element: an item object of the definition, or an item the engine made. */
@@ -125,7 +122,7 @@ export class FormBuilderService {
    * they are, so flattening them again gives the same result.
    */
   addConditionsAndPageAndFlatten(items: readonly unknown[], pageKey: string): ContenuDataItem[] {
-    const trace = tracing();
+    const trace = this.logger.isDebugEnabled;
     if (trace) {
       this.logger.debug(`prepareFormItems -------a2- [${items.map((item) => String(parse(item))).join(', ')}]`);
       this.logger.debug(`prepareFormItems -------b- ${items.length}`);
@@ -154,7 +151,7 @@ export class FormBuilderService {
     hiddenModels: readonly string[],
     computedControllers: ReadonlyMap<string, ComputedTextController>,
   ): void {
-    for (const item of items) this.writeComputed(item, item.compute(values, hiddenModels), formData, computedControllers);
+    for (const item of items) this.writeComputed(item, computeFormula(item.data, values, hiddenModels), formData, computedControllers);
   }
 
   /** The calculated-score step: each score formula's result written into the answers and its controller when it changed. */
@@ -164,7 +161,7 @@ export class FormBuilderService {
     formData: FormAnswers,
     computedControllers: ReadonlyMap<string, ComputedTextController>,
   ): void {
-    for (const item of items) this.writeComputed(item, item.computeScores(scores), formData, computedControllers);
+    for (const item of items) this.writeComputed(item, computeScoreFormula(item.data, scores), formData, computedControllers);
   }
 
   /** An unchanged value leaves the controller alone, so that its cursor does not jump. */

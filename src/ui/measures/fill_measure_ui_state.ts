@@ -1,8 +1,9 @@
 import type { ContenuModel } from '@/models/contenu_model';
+import { computeFormula, getSendMeasureJson } from '@/models/computed_fields';
 import { ContenuDataItem, ContenuDataItemNumber, contenusDataItemFromJson } from '@/models/formulaire_model';
 import { MeasureProvider } from '@/resources/measure_provider';
 import { MeasureRepository } from '@/resources/measure_repository';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
@@ -109,7 +110,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
       this.text = '';
       return;
     }
-    this.text = item.isTypeCalculated() ? item.compute(this.values, []) : (this.values.get(item.model ?? '') ?? '');
+    this.text = item.isTypeCalculated() ? computeFormula(item.data, this.values, []) : (this.values.get(item.model ?? '') ?? '');
   }
 
   onChanged(text: string): void {
@@ -157,7 +158,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   async sendMeasure(): Promise<void> {
     if (this.sending || !this.isLastStep || !this.validateField()) return;
     this.saveField();
-    const body = ContenuDataItem.getSendMeasureJson(this.items, this.values);
+    const body = getSendMeasureJson(this.items, this.values);
     if (body === null) {
       TalvoFlushBar.showErrorPostDataPFC();
       return;
