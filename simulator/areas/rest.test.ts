@@ -101,6 +101,7 @@ describe('every seed patient', () => {
     expect(await answer.json()).toMatchObject({ exception: 'HUXNotFoundException' });
   });
 
+  // Some twenty requests for each seed patient, one after the other: the time grows with the seed.
   it('gets records that the models read', async () => {
     for (const { id } of sim().store.state.patients.filter((p) => p.situation !== 'noPathway')) {
       const p = as(id);
@@ -138,5 +139,5 @@ describe('every seed patient', () => {
       langueModelFromJson(await text(`/patient/defaut/${id}/languesAutorisees`));
     }
     contenuModelFromJson(await (await anonymous(sim(), 'GET', '/enrollment/public/41/7400')).text());
-  });
+  }, 60_000);
 });
