@@ -1,3 +1,5 @@
+// First, so that the platform is read before anything is on the page.
+import '@/platform/runtime_platform';
 import { mainApp, showStartFailure } from '@/app';
 import { buildConfig, loadServerSettings, type Config } from '@/config';
 import { themeService } from '@/theme/theme_service';

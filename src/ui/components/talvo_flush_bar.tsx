@@ -86,6 +86,33 @@ export function storePageUrl(): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(talvoService.getAndroidStoreId())}`;
 }
 
+/** What a bar's message may hold: text with its emphasis, lists, links and the application's own images. */
+const messageTags = [
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'cite', 'code', 'del', 'div', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'u', 'ul',
+];
+/**
+ * No "style" or "class" (the application's own classes position and size too), no sizes,
+ * no "popover", "target" or handler. An id or a name is kept with a prefix, so that none
+ * shadows a global of the window ("androidBridge") or of the document.
+ */
+const messageAttributes = ['href', 'src', 'alt', 'title', 'dir', 'lang', 'id', 'name'];
+
+/** The application's page and its servers, in every environment. */
+function ownOrigins(): ReadonlySet<string> {
+  return new Set([window.location.origin, ...(talvoService.config?.ownOrigins() ?? [])]);
+}
+
+/** True when the address, read against the application's page, is on one of its own servers. */
+export function isOwnServerAddress(address: string, origins: ReadonlySet<string> = ownOrigins()): boolean {
+  try {
+    const url = new URL(address, window.location.href);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
+  } catch {
+    return false;
+  }
+}
+
 let purifier: DOMPurifyInstance | undefined;
 
 /** An instance of its own, so that its hook reaches no other sanitiser of the application; made at first use, where a window exists. */
@@ -93,6 +120,9 @@ function messagePurifier(): DOMPurifyInstance {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    const src = node.getAttribute('src');
+    // An image from elsewhere would tell another server that the message was seen.
+    if (src !== null && !isOwnServerAddress(src)) node.removeAttribute('src');
     const href = node.getAttribute('href');
     if (href === null) return;
     // A link keeps only an address that may be opened, so that no way of following it
@@ -104,11 +134,19 @@ function messagePurifier(): DOMPurifyInstance {
 }
 
 /**
- * Server HTML as a bar may show it: no script, handler or style sheet, no form that
- * could post the page away, and links only to addresses that may be opened.
+ * Server HTML as a bar may show it: text, lists, links and the application's own images;
+ * no script, handler, style, class, form or frame, nothing that can lie over the screen,
+ * no name that shadows a global, and links only to addresses that may be opened.
  */
 export function sanitizeMessageHtml(html: string): string {
-  return messagePurifier().sanitize(html, { FORBID_TAGS: ['style', 'form'] });
+  return messagePurifier().sanitize(html, {
+    ALLOWED_TAGS: messageTags,
+    ALLOWED_ATTR: messageAttributes,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    SANITIZE_DOM: true,
+    SANITIZE_NAMED_PROPS: true,
+  });
 }
 
 /**
@@ -128,6 +166,8 @@ const white = '#FFFFFF';
 /** Ease-out circular. */
 const easing = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const swipeDistance = 24;
+/** A press that moves less is a tap. */
+const dragStart = 4;
 
 /** Bars come down from the top edge and go back up. */
 function SlideDown(props: SlideProps) {
@@ -136,7 +176,7 @@ function SlideDown(props: SlideProps) {
 
 function HtmlMessage({ html }: { html: string }) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a, area');
+    const link = (event.target as Element).closest('a');
     if (!link) return;
     // The message never navigates the application itself.
     event.preventDefault();
@@ -144,8 +184,20 @@ function HtmlMessage({ html }: { html: string }) {
   };
   return (
     <Box
+      dir="auto"
       onClick={onClick}
-      sx={{ color: white, fontWeight: 700, fontFamily: cabinFamily, fontSize: 15, '& a': { color: 'inherit', textDecoration: 'underline' } }}
+      sx={{
+        color: white,
+        fontWeight: 700,
+        fontFamily: cabinFamily,
+        fontSize: 15,
+        minWidth: 0,
+        maxHeight: '50vh',
+        overflowY: 'auto',
+        overflowWrap: 'anywhere',
+        '& a': { color: 'inherit', textDecoration: 'underline' },
+        '& img': { maxWidth: '100%', maxHeight: '20vh' },
+      }}
       dangerouslySetInnerHTML={{ __html: sanitizeMessageHtml(html) }}
     />
   );
@@ -203,10 +255,15 @@ function FlushBar({ bar, onClose, onExited }: { bar: ShownBar; onClose: () => vo
   const swipe = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       start.current = event.clientY;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
-      if (start.current !== undefined) setOffset(event.clientY - start.current);
+      if (start.current === undefined) return;
+      const moved = event.clientY - start.current;
+      // Captured only once it is a drag: a captured press ends its click on the bar, not on the link pressed.
+      if (Math.abs(moved) >= dragStart && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      setOffset(moved);
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
       if (start.current === undefined) return;
