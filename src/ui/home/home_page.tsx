@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { ContenuModel } from '@/models/contenu_model';
 import { dateService } from '@/services/date_service';
 import { identityService } from '@/services/identity_service';
@@ -100,6 +100,7 @@ function TaskSheet({ children }: { children: ReactNode }) {
 }
 
 function Header({ s }: { s: HomePageState }) {
+  const language = useLanguage();
   // The frame's counters arrive on their own request: the badge follows them when they come.
   const counters = useContext(ScaffoldCounters) ?? talvoService.nbTodo;
   const followed = s.followed;
@@ -122,7 +123,7 @@ function Header({ s }: { s: HomePageState }) {
           </Box>
           {followed && (
             <Box component="p" sx={{ m: 0, mt: '4px', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: textColor, opacity: 0.5 }}>
-              {translationsService.text('end_of_follow_up')} : <bdi>{endDate}</bdi>
+              {withColon(translationsService.text('end_of_follow_up'), language)} <bdi>{endDate}</bdi>
             </Box>
           )}
         </Box>
