@@ -24,14 +24,14 @@ const bannerItem = new ContenuModel();
 /** The sheet opens at this share of the page and is never dragged lower. */
 const sheetMinShare = 0.65;
 
-/** The text of an empty task list, over the plant in the corner. */
+/** The text of an empty task list, then the plant in the corner below it, so that a long text never runs under the picture. */
 function NoDataBody({ textKey }: { textKey: string }) {
   return (
-    <Box sx={{ position: 'relative', minHeight: 270, px: '24px', pt: '16px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '24px', pt: '16px' }}>
       <Box component="p" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 16, color: textColor }}>
         {translationsService.text(textKey)}
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 0, insetInlineEnd: 0 }}>
+      <Box sx={{ alignSelf: 'flex-end', marginInlineEnd: '-24px' }}>
         <AssetImage path="assets/images/decorsPlante.png" height={250} />
       </Box>
     </Box>
