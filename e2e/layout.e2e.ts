@@ -74,6 +74,16 @@ test('the picture of a home without pathway leaves its text readable', async ({ 
   expect(plant.y).toBeGreaterThanOrEqual(text.y + text.height);
 });
 
+test("the change-password button's label is shown whole", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, t, 'en', 'sophie.lefevre', 'Sophie-2024');
+  const save = page.locator('form button').last();
+  await expect(save).toBeVisible({ timeout: 15_000 });
+  const label = save.locator('span span').first();
+  expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true);
+  expect((await label.boundingBox())!.width).toBeLessThanOrEqual((await save.boundingBox())!.width);
+});
+
 test('the page has its icon', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
