@@ -216,11 +216,16 @@ test('the forgotten password: an unknown login, then a new password sent', async
   await expect(page.getByRole('heading', { name: en.password_forgotten_title })).toBeVisible();
   const field = page.getByRole('textbox', { name: en.login_hint });
   const send = page.getByRole('button', { name: en.submit.toUpperCase() });
-  await expect(page.getByText(en.field_empty)).toBeVisible();
+  // Nothing typed yet: no refusal; left empty, the field says what it needs.
   await expect(send).toBeDisabled();
+  await expect(page.getByText(en.field_empty)).toHaveCount(0);
+  await field.focus();
+  await field.blur();
+  await expect(page.getByText(en.field_empty)).toBeVisible();
   await expectAccessible(page);
 
   await field.fill('nobody.here');
+  await expect(page.getByText(en.field_empty)).toHaveCount(0);
   await send.click();
   await expect(failureBar(page, en.login_not_match)).toBeVisible();
   await expect(field).toHaveValue('nobody.here');
