@@ -104,7 +104,7 @@ function ownOrigins(): ReadonlySet<string> {
 }
 
 /** True when the address, read against the application's page, is on one of its own servers. */
-export function isOwnServerAddress(address: string, origins: ReadonlySet<string> = ownOrigins()): boolean {
+function isOwnServerAddress(address: string, origins: ReadonlySet<string> = ownOrigins()): boolean {
   try {
     const url = new URL(address, window.location.href);
     return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
