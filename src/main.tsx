@@ -2,6 +2,7 @@
 import '@/platform/runtime_platform';
 import { mainApp, showStartFailure } from '@/app';
 import { buildConfig, loadServerSettings, type Config } from '@/config';
+import { choosePseudoLanguage } from '@/services/translations_service';
 import { themeService } from '@/theme/theme_service';
 import { appTheme } from '@/theme/theme';
 import { debugReportOptions, type ErrorCatcherOptions } from '@/ui/error_catcher/error_catcher';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   let config: Config;
   try {
     config = buildConfig(theme, await loadServerSettings(fetchBesideApplication));
+    await choosePseudoLanguage(window.location.search);
   } catch (error) {
     showStartFailure(error);
     return;
