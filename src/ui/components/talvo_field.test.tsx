@@ -57,7 +57,7 @@ describe('TalvoField', () => {
   it.each([
     ['checked while filled in', (form: TalvoFormController) => act(() => void form.revalidate()), false],
     ['left', async () => {
-      await userEvent.click(screen.getByLabelText('Name'));
+      await userEvent.click(screen.getByLabelText('Login'));
       await userEvent.tab();
     }, true],
     ['sent', (form: TalvoFormController) => act(() => void form.validate()), true],
