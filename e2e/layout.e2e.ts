@@ -43,7 +43,7 @@ test('the bell, the pain faces and the radio buttons are large enough to touch',
 
 test("the date field is large enough to touch, and a panel's handle takes one line above the panel's title", async ({ page }) => {
   await page.goto('/kit.html?lang=en');
-  await expectTouchable(page.getByLabel('Date of birth', { exact: true }));
+  await expectTouchable(page.getByLabel(t('choose_date'), { exact: true }));
   await page.getByRole('button', { name: upper('Open the slide-up panel', 'en') }).click();
   const panel = page.locator('.MuiDrawer-paper');
   const handle = panel.getByText(t('grab_to_cancel'));
