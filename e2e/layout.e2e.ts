@@ -48,9 +48,12 @@ test("the date field is large enough to touch, and a panel's handle takes one li
   const panel = page.locator('.MuiDrawer-paper');
   const handle = panel.getByText(t('grab_to_cancel'));
   await expect(handle).toBeVisible();
-  const handleBox = (await handle.boundingBox())!;
+  // Both read in one go: the sheet may still be sliding up.
+  const [handleBox, title] = await panel.evaluate((sheet, text) => {
+    const label = [...sheet.querySelectorAll('span')].find((span) => span.textContent === text)!;
+    return [label.getBoundingClientRect().toJSON(), sheet.querySelector('h2')!.getBoundingClientRect().toJSON()] as DOMRect[];
+  }, t('grab_to_cancel'));
   expect(handleBox.height).toBeLessThan(20);
-  const title = (await panel.getByRole('heading', { name: /Task panel/ }).boundingBox())!;
   expect(title.y).toBeGreaterThanOrEqual(handleBox.y + handleBox.height);
 });
 

@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
-import type { DOMPurify as DOMPurifyInstance } from 'dompurify';
 import { Suspense, use, useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
 import { useLanguage } from '@/ui/language';
-import { launchableUrl, urlLauncher } from '@/platform/url_launcher';
+import type { MessagePurifier } from '@/ui/components/message_purifier';
+import { urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
@@ -87,64 +87,23 @@ export function storePageUrl(): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(talvoService.getAndroidStoreId())}`;
 }
 
-/** What a bar's message may hold: text with its emphasis, lists, links and the application's own images. */
-const messageTags = [
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'cite', 'code', 'del', 'div', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'u', 'ul',
-];
-/**
- * No "style" or "class" (the application's own classes position and size too), no sizes,
- * no "popover", "target" or handler. An id or a name is kept with a prefix, so that none
- * shadows a global of the window ("androidBridge") or of the document.
- */
-const messageAttributes = ['href', 'src', 'alt', 'title', 'dir', 'lang', 'id', 'name'];
-
-/** The application's page and its servers, in every environment. */
+/** The application's page and its servers, in every environment: the only places a message's image may come from. */
 function ownOrigins(): ReadonlySet<string> {
   return new Set([window.location.origin, ...(talvoService.config?.ownOrigins() ?? [])]);
 }
 
-/** True when the address, read against the application's page, is on one of its own servers. */
-function isOwnServerAddress(address: string, origins: ReadonlySet<string> = ownOrigins()): boolean {
-  try {
-    const url = new URL(address, window.location.href);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
-  } catch {
-    return false;
-  }
-}
+let purifier: MessagePurifier | undefined;
+let purifierLoad: Promise<MessagePurifier> | undefined;
 
-let purifier: DOMPurifyInstance | undefined;
-let purifierLoad: Promise<DOMPurifyInstance> | undefined;
-
-/**
- * Loads the sanitiser with the first HTML message, off the first page. It is an instance of its
- * own, so that its hook reaches no other sanitiser of the application.
- */
-export function loadMessagePurifier(): Promise<DOMPurifyInstance> {
-  purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
-    const instance = DOMPurify(window);
-    addAddressRules(instance);
-    purifier = instance;
-    return instance;
+/** Loads the sanitiser and its rules with the first HTML message, off the first page. */
+export function loadMessagePurifier(): Promise<MessagePurifier> {
+  purifierLoad ??= import('@/ui/components/message_purifier').then(({ createMessagePurifier }) => {
+    purifier = createMessagePurifier(storeAppLink, ownOrigins);
+    return purifier;
   });
   // A failed load is tried again by the next message.
   purifierLoad.catch(() => (purifierLoad = undefined));
   return purifierLoad;
-}
-
-function addAddressRules(instance: DOMPurifyInstance): void {
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    const src = node.getAttribute('src');
-    // An image from elsewhere would tell another server that the message was seen.
-    if (src !== null && !isOwnServerAddress(src)) node.removeAttribute('src');
-    const href = node.getAttribute('href');
-    if (href === null) return;
-    // A link keeps only an address that may be opened, so that no way of following it
-    // (a middle click, a long press) gets round the scheme rule.
-    if (href !== storeAppLink && launchableUrl(href) === undefined) node.removeAttribute('href');
-    else node.setAttribute('rel', 'noopener noreferrer');
-  });
 }
 
 /**
@@ -154,14 +113,7 @@ function addAddressRules(instance: DOMPurifyInstance): void {
  */
 export function sanitizeMessageHtml(html: string): string {
   if (!purifier) throw new Error('The message sanitiser is not loaded: await loadMessagePurifier() first');
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS: messageTags,
-    ALLOWED_ATTR: messageAttributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    SANITIZE_DOM: true,
-    SANITIZE_NAMED_PROPS: true,
-  });
+  return purifier.sanitize(html);
 }
 
 /**
