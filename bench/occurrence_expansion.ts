@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { ContenuModel } from '@/models/contenu_model';
 import questionnaireJson from '@/models/fixtures/contents/contenu_questionnaire.json';
 import { contenuService } from '@/services/contenu_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { median, type BenchFigure } from './figure';
 
 const contents = 50;
@@ -46,8 +46,8 @@ function contentJson(index: number, firstDay: number, now: number): Record<strin
 }
 
 export async function occurrenceExpansion(): Promise<BenchFigure> {
-  const previousZone = talvoService.timezone;
-  talvoService.timezone = zone;
+  const previousZone = sessionStore.timezone;
+  sessionStore.timezone = zone;
   try {
     const now = Date.now();
     const firstDay = DateTime.fromMillis(now, { zone: 'utc' }).startOf('day').minus({ days: 3 }).toMillis();
@@ -65,6 +65,6 @@ export async function occurrenceExpansion(): Promise<BenchFigure> {
     if (expanded < contents * (days - 3)) throw new Error(`the expansion kept only ${expanded} occurrences`);
     return { label: `occurrence expansion (${contents} contents × ${days} days)`, medianMs: median(times), target: '< 20 ms' };
   } finally {
-    talvoService.timezone = previousZone;
+    sessionStore.timezone = previousZone;
   }
 }

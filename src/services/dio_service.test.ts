@@ -6,8 +6,9 @@ import { RelayTransport } from '@/platform/http/relay_transport';
 import { useTransport } from '@/platform/http/transport';
 import { usePlatformForTests, type TestPlatformLayers } from '@/platform/platform';
 import { serverSettingsKeys, type ServerSettings } from '@/server_settings';
-import { authService } from '@/services/auth_service';
-import { dioService, HttpClientError, redactUrl, type DioResponse } from '@/services/dio_service';
+import { authService } from '@/services/session_store';
+import { dioService, HttpClientError, httpReroutes, redactUrl, type DioResponse, type HttpReroute } from '@/services/dio_service';
+import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { Level, Logger, type LogRecord } from '@/utils/talvo_logger';
 import type { Area } from '../../simulator/areas';
@@ -20,11 +21,11 @@ const session = vi.hoisted(() => ({
   packageInfo: undefined as { version: string; buildNumber: string } | undefined,
   osVersion: undefined as string | undefined,
   patient: undefined as { id: number } | undefined,
-  getAppLanguage: () => 'fr',
 }));
-vi.mock('@/services/talvo_service', () => ({ talvoService: session }));
-const logout = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('@/services/navigation_service', () => ({ navigationService: { logout } }));
+vi.mock('@/services/session_store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/session_store')>()),
+  sessionStore: session,
+}));
 
 const webapp = '/talvo-patient-webapp';
 const cas = '/talvo-patient-cas';
@@ -89,12 +90,15 @@ beforeAll(async () => {
   session.config = buildConfig(undefined, Object.fromEntries(serverSettingsKeys.map((k) => [k, sim.url])) as unknown as ServerSettings);
 });
 afterAll(() => sim.close());
+const reroutes: HttpReroute[] = [];
+httpReroutes.subscribe((reroute) => reroutes.push(reroute));
 beforeEach(() => {
   layers = usePlatformForTests();
   dioService.reset();
   authService.forgetSession();
   Object.assign(session, { packageInfo: undefined, osVersion: undefined, patient: undefined });
-  logout.mockClear();
+  vi.spyOn(translationsService, 'currentLanguage', 'get').mockReturnValue('fr');
+  reroutes.length = 0;
 });
 afterEach(async () => {
   await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
@@ -241,7 +245,7 @@ describe('sign-in page and expired session', () => {
     const error = await failure(dioService.get(at('/rs/test/to-sign-in')));
     expect(error.kind).toBe('sessionEnded');
     expect(error.response?.finalUrl).toBe(`${sim.url}${cas}/login?service=x`);
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reroutes).toEqual(['sessionEnded']));
   });
 
   it.each([
@@ -249,14 +253,14 @@ describe('sign-in page and expired session', () => {
     ['on a login address', `${cas}/login`],
   ])('passes an answer of the sign-in page %s', async (_case, path) => {
     expect((await dioService.get(`${sim.url}${path}`)).status).toBe(200);
-    expect(logout).not.toHaveBeenCalled();
+    expect(reroutes).toEqual([]);
   });
 
   it('the version request receives the incompatibility text instead', async () => {
     const response = await dioService.get(at('/rs/mobile/version/'));
     expect(response.status).toBe(200);
     expect(response.data).toBe('CompatibilityVersionNotFoundException');
-    expect(logout).not.toHaveBeenCalled();
+    expect(reroutes).toEqual([]);
   });
 
   it.each([
@@ -424,3 +428,4 @@ describe('through the browser relay', () => {
     expect((await dioService.post(at('/rs/test/upload'), form)).data).toEqual({ note: 'n', file: 'f.txt', content: 'content' });
   });
 });
+

@@ -13,7 +13,7 @@ import { EstablishmentClosedUI } from '@/ui/home/establishment_closed_ui';
 import { NoConnectionUI } from '@/ui/home/no_connection_ui';
 import { CmsContentUI, cmsContentRoute } from '@/ui/cms/cms_content_ui';
 import { OrigineContenu } from '@/models/enumerations';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
@@ -62,7 +62,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/dataprivacy', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/dataprivacyconsent', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/consent" toValidate={false} bottomHide />],
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
-  ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={talvoService.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
+  ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
 ]);
 

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type
 import { useLanguage } from '@/ui/language';
 import { launchableUrl, urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -83,7 +83,7 @@ export const storeAppLink = 'STORE_APP';
 
 /** The application's details page on the Android application store. */
 export function storePageUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(talvoService.getAndroidStoreId())}`;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(sessionStore.getAndroidStoreId())}`;
 }
 
 let purifier: DOMPurifyInstance | undefined;

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '@/config';
 import type { ServerSettings } from '@/server_settings';
-import { authService } from '@/services/auth_service';
 import { dioService, type DioResponse } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
-import { isBackendAddress, loadMedia } from '@/ui/components/media_source';
+import { authService, sessionStore } from '@/services/session_store';
+import { isBackendAddress, loadMedia } from '@/services/media_service';
 
 const origin = 'https://talvo.example';
 const settings = Object.fromEntries(
@@ -14,7 +13,7 @@ const mediaUrl = `${origin}/talvo-patient-webapp/rs/contenu/12/media/3`;
 const foreignUrl = 'https://cdn.example/sound.mp3';
 
 beforeEach(() => {
-  talvoService.config = buildConfig(undefined, settings);
+  sessionStore.config = buildConfig(undefined, settings);
   authService.jsessionId = 'session-1';
   authService.routeId = 'route-1';
   authService.xsrfToken = 'token-1';
@@ -25,7 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   authService.forgetSession();
-  talvoService.config = undefined;
+  sessionStore.config = undefined;
 });
 
 describe('the media address rule', () => {
@@ -44,7 +43,7 @@ describe('the media address rule', () => {
   });
 
   it('holds no address as its own before the configuration is known', () => {
-    talvoService.config = undefined;
+    sessionStore.config = undefined;
     expect(isBackendAddress(mediaUrl)).toBe(false);
   });
 
