@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpReroute } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
 import { authService, sessionStore } from '@/services/session_store';
 import { ErrorView } from '@/ui/error_catcher/error_view';
@@ -103,6 +105,31 @@ describe('NavigationService over the navigator', () => {
     expect(shownScreens()).toEqual([expected]);
     expect(navigator().entries).toHaveLength(1);
     expect(navigationService.currentRoute).toBe(expected);
+  });
+
+  it.each([
+    { reroute: 'backendUnreachable', shown: '/appunavailable', perUserKept: true, disconnected: false },
+    { reroute: 'applicationUnavailable', shown: '/appunavailable', perUserKept: true, disconnected: false },
+    { reroute: 'sessionExpired', shown: '/', perUserKept: true, disconnected: true },
+    { reroute: 'sessionEnded', shown: '/', perUserKept: false, disconnected: false },
+  ] as const)('follows the announced $reroute to $shown, and nothing once it stops following', ({ reroute, shown, perUserKept, disconnected }) => {
+    showNavigator();
+    move(() => navigationService.pushNamed('/home'));
+    sessionStore.earlyExitAnswered = true;
+    authService.xsrfToken = 'token';
+    const reroutes = new Subject<HttpReroute>();
+    const following = navigationService.followReroutes(reroutes);
+    act(() => reroutes.next(reroute));
+    expect(shownScreens()).toEqual([shown]);
+    expect(sessionStore.earlyExitAnswered).toBe(perUserKept);
+    expect(sessionStore.justDisconnected).toBe(disconnected);
+    expect(authService.xsrfToken).toBe(shown === '/' ? null : 'token');
+
+    following.unsubscribe();
+    move(() => navigationService.pushNamed('/home'));
+    act(() => reroutes.next(reroute));
+    expect(shownScreens()).toEqual(['/home']);
+    expect(navigator().entries).toHaveLength(2);
   });
 
   it('moves once when the session expires twice in a row, and again after the flag is cleared', () => {
