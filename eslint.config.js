@@ -14,17 +14,17 @@ const layerZones = [
   {
     target: ['./src/models/!(formulaire_model|computed_fields).ts', './src/models/*/**'],
     from: './src',
-    except: ['./models', './utils'],
-    message: 'Models are plain data: they import only models and utils.',
+    except: ['./models', './utils', './assets'],
+    message: 'Models are plain data: they import only models, utils and assets.',
   },
   {
     // The form engine's value parsers are still in services/formbuilder; they are to move below the models.
     target: ['./src/models/formulaire_model.ts', './src/models/computed_fields.ts'],
     from: './src',
-    except: ['./models', './utils', './services/formbuilder/form_assert.ts'],
-    message: 'Models are plain data: they import only models and utils.',
+    except: ['./models', './utils', './assets', './services/formbuilder/form_assert.ts'],
+    message: 'Models are plain data: they import only models, utils and assets.',
   },
-  { target: './src/utils', from: './src', except: ['./utils'], message: 'Utils are the bottom layer: they import only utils.' },
+  { target: './src/utils', from: './src', except: ['./utils', './assets'], message: 'Utils are the bottom layer: they import only utils and assets.' },
   { target: './src/resources', from: './src/blocs', message: 'Providers and repositories never reach blocs.' },
   {
     target: ['./src/services', './src/resources', './src/blocs', './src/models'],

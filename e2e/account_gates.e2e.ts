@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bar, expectAccessible, expectHome, setPatientLanguage, signIn as signInShown, texts, upper, watchFailures, type Texts } from './support';
+import type { TextKey } from '../src/utils/text_key';
 
 // Each road signs in a seed patient of its own and changes what the server holds for him
 // (password, consent, terms) once: the roads do not depend on each other or on a reset.
@@ -19,7 +20,7 @@ async function expectWentOnToHome(page: Page, t: Texts): Promise<void> {
   await expect(bar(page, 'alert', '')).toHaveCount(0);
 }
 
-async function acceptGate(page: Page, t: Texts, lang: string, agreeKey: string, pageHeading: string): Promise<void> {
+async function acceptGate(page: Page, t: Texts, lang: string, agreeKey: TextKey, pageHeading: string): Promise<void> {
   await expect(page.frameLocator('iframe').getByRole('heading', { name: pageHeading })).toBeVisible();
   const validate = page.getByRole('button', { name: upper(t('to_valid'), lang) });
   await expect(validate).toBeDisabled();
@@ -44,12 +45,12 @@ test.describe('in English', () => {
     await expectAccessible(page);
 
     const save = page.getByRole('button', { name: upper(t('save_new_password'), 'en') });
-    const line = (key: string) => page.getByRole('listitem').filter({ hasText: t(key) }).locator('[data-icon]');
+    const line = (key: TextKey) => page.getByRole('listitem').filter({ hasText: t(key) }).locator('[data-icon]');
     await page.getByLabel(t('old_password'), { exact: true }).fill('Sophie-2024');
     await page.getByLabel(t('new_password_hint'), { exact: true }).pressSequentially('Sophie2025');
     await page.getByLabel(t('repeat_password'), { exact: true }).fill('Sophie2025');
     await expect(line('password_warning4')).toHaveAttribute('data-icon', 'cross');
-    for (const key of ['password_warning1', 'password_warning2', 'password_warning3', 'password_warning5']) {
+    for (const key of ['password_warning1', 'password_warning2', 'password_warning3', 'password_warning5'] as const) {
       await expect(line(key)).toHaveAttribute('data-icon', 'valid');
     }
     await expect(save).toBeDisabled();

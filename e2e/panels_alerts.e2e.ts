@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bar, expectAccessible, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures } from './support';
+import type { TextKey } from '../src/utils/text_key';
 
 // Ines acknowledges her tasks and sends an analysis, Paul acknowledges his alerts: each road
 // changes what the server holds for its own seed patient only.
 
 const t = texts('en');
-const button = (key: string) => upper(t(key), 'en');
+const button = (key: TextKey) => upper(t(key), 'en');
 const ines = { login: 'ines.garnier', password: 'Ines-2024' };
 const paul = { login: 'paul.renard', password: 'Paul-2024' };
 const fixture = new URL('./fixtures/bilan_sanguin.pdf', import.meta.url).pathname;
@@ -33,7 +34,7 @@ test('a treatment is acknowledged from its panel, and the home shows it done', a
   await expectAccessible(page);
 
   await panel(page).getByRole('button', { name: button('done') }).click();
-  await expect(bar(page, 'status', t('send'))).toBeVisible();
+  await expect(bar(page, 'status', t('done'))).toBeVisible();
   await expectHome(page, t);
   const tasks = page.getByRole('region', { name: t('my_tasks') });
   await expect(tasks.getByText("Injection d'anticoagulant")).toBeVisible();

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { TextKey } from '../src/utils/text_key';
 
-export type Texts = (key: string) => string;
+export type Texts = (key: TextKey) => string;
 
 /** The interface texts of a language, failing loudly on a key the file does not have. */
 export function texts(lang: string): Texts {

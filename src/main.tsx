@@ -1,5 +1,6 @@
 import { mainApp, showStartFailure } from '@/app';
 import { buildConfig, loadServerSettings, type Config } from '@/config';
+import { choosePseudoLanguage } from '@/services/translations_service';
 import { themeService } from '@/theme/theme_service';
 import { appTheme } from '@/theme/theme';
 import { debugReportOptions, type ErrorCatcherOptions } from '@/ui/error_catcher/error_catcher';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   let config: Config;
   try {
     config = buildConfig(theme, await loadServerSettings(fetchBesideApplication));
+    await choosePseudoLanguage(window.location.search);
   } catch (error) {
     showStartFailure(error);
     return;

@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
+import type { TextKey } from '@/utils/text_key';
 
 export interface NotificationRequest {
   readonly kind: 'error' | 'success';
-  /** A translation key, or a text shown as it is. */
-  readonly key: string;
+  /** Empty for a bar that shows only its HTML. */
+  readonly key: TextKey | '';
   /** Ready HTML from the server, shown in place of the key's text. */
   readonly html?: string;
   readonly durationSeconds?: number;

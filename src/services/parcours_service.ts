@@ -54,7 +54,7 @@ export class ParcoursService {
       let days = '';
       for (const day of group?.joursAutorises ?? []) {
         if (days !== '') days += ', ';
-        days += translationsService.text(day).toLowerCase();
+        days += translationsService.textOf(day).toLowerCase();
       }
       return days;
     } catch (error) {

@@ -107,7 +107,7 @@ describe('text', () => {
     ['missing', 'missing'],
     ['n', 'n'],
   ])('text(%j) is %j', (key, text) => {
-    expect(translationsService.text(key)).toBe(text);
+    expect(translationsService.textOf(key)).toBe(text);
   });
 
   it('gives "" for no key and the key itself before any file is loaded', () => {

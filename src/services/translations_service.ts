@@ -1,9 +1,11 @@
 import type { Config } from '@/config';
 import { platform } from '@/platform/platform';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
+import { isPseudoLanguage, mirroredPseudoLanguage, pseudoTree } from '@/services/pseudo_language';
 import { sessionStore } from '@/services/session_store';
 import { currentLocale, setCurrentLocale, type AppLocale } from '@/utils/app_locale';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 /** The fifteen interface languages, in the order the shell lists them. */
 export const supportedLanguageCodes = ['en', 'fr', 'es', 'de', 'it', 'nl', 'ar', 'ur', 'cs', 'pl', 'pt', 'tr', 'da', 'he', 'ja'] as const;
@@ -110,7 +112,8 @@ export class TranslationsService {
       language = languageOf(deviceLocale);
       if (language) this.logger.debug(`[setNewLanguage] language from device:${language}`);
     }
-    const code: LanguageCode = (supportedLanguageCodes as readonly string[]).includes(language ?? '') ? (language as LanguageCode) : 'en';
+    const pseudo = import.meta.env.MODE !== 'release' && isPseudoLanguage(language);
+    const code: string = pseudo ? language! : (supportedLanguageCodes as readonly string[]).includes(language ?? '') ? (language as LanguageCode) : 'en';
 
     const current = await this.sources.currentLocale();
     let country = '';
@@ -120,10 +123,11 @@ export class TranslationsService {
     }
     const locale: AppLocale = { languageCode: code, countryCode: country };
 
-    const decoded: unknown = JSON.parse(await this.sources.loadAsset(`assets/locale/locale_${code}.json`));
+    let decoded: unknown = JSON.parse(await this.sources.loadAsset(`assets/locale/locale_${pseudo ? 'en' : code}.json`));
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new TypeError(`Translation file of "${code}" is not a JSON object`);
     }
+    if (import.meta.env.MODE !== 'release' && pseudo) decoded = pseudoTree(decoded, code === mirroredPseudoLanguage);
     // The locale changes only once its file is in place, so a failed load leaves the previous language whole.
     setCurrentLocale(locale);
     this.logger.debug(`[setNewLanguage] _locale:${localeToString(locale)}`);
@@ -135,6 +139,8 @@ export class TranslationsService {
 
   async setTalvoLanguage(talvoLanguage: string): Promise<void> {
     this.logger.debug(`[setTalvoLanguage] talvoLanguage:${talvoLanguage}`);
+    // A pseudo-language chosen for development stays over the patient's language, through every screen.
+    if (import.meta.env.MODE !== 'release' && isPseudoLanguage(this.currentLanguage)) return;
     const code = codeByServerName[talvoLanguage] ?? 'en';
     void sharedPreferencesService.setApplicationSavedInformation('language', code);
     return this.setNewLanguage(code);
@@ -148,7 +154,12 @@ export class TranslationsService {
     return supportedLanguageCodes.map((languageCode) => ({ languageCode, countryCode: '' }));
   }
 
-  text(key: string | null | undefined): string {
+  text(key: TextKey | '' | null | undefined): string {
+    return this.textOf(key);
+  }
+
+  /** The text of a key made at run time (from a server value or a code), which no type check can see; a missing one shows as the key. */
+  textOf(key: string | null | undefined): string {
     if (key === null || key === undefined) return '';
     if (!this.translations) return key;
     const cached = this.cache.get(key);
@@ -185,5 +196,12 @@ export class TranslationsService {
 export const translationsService = TranslationsService._internal;
 
 export function isRtlLanguage(code: string): boolean {
-  return rtlLanguageCodes.includes(code);
+  return rtlLanguageCodes.includes(code) || (import.meta.env.MODE !== 'release' && code === mirroredPseudoLanguage);
+}
+
+/** In a development build, the pseudo-language that the page's "lang" parameter names; none in a release build. */
+export async function choosePseudoLanguage(search: string): Promise<void> {
+  if (import.meta.env.MODE === 'release') return;
+  const language = new URLSearchParams(search).get('lang');
+  if (isPseudoLanguage(language)) await translationsService.setNewLanguage(language);
 }

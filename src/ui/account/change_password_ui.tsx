@@ -3,6 +3,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { ChangePasswordUIState, type PasswordRules } from '@/ui/account/change_password_ui_state';
 import { ValidationItem } from '@/ui/components/rule_checklist_line';
@@ -12,7 +13,7 @@ import { TalvoForm } from '@/ui/components/talvo_form';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useUIState } from '@/ui/ui_state';
 
-const checklist: readonly (readonly [keyof PasswordRules, string])[] = [
+const checklist: readonly (readonly [keyof PasswordRules, TextKey])[] = [
   ['length', 'password_warning1'],
   ['digit', 'password_warning2'],
   ['upperCase', 'password_warning3'],
@@ -36,7 +37,7 @@ export function ChangePasswordUI() {
   useLanguage();
   const s = useUIState(() => new ChangePasswordUIState({}));
   const form = useRef<HTMLDivElement>(null);
-  const text = (key: string) => translationsService.text(key);
+  const text = (key: TextKey) => translationsService.text(key);
   // First, as it also sets the failed state that the checklist shows.
   const active = s._btnController();
 

@@ -10,6 +10,7 @@ import { TextController } from '@/ui/components/text_controller';
 import { UIState } from '@/ui/ui_state';
 import type { HttpError } from '@/utils/http_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 /** The checklist is refreshed this long after each keystroke in the new password. */
 export const checklistRefreshMs = 500;
@@ -26,7 +27,7 @@ function containsAllowedSpecial(text: string): boolean {
 }
 
 /** The refusals of the server that the screen explains, by their exception name. */
-const refusalMessages: ReadonlyMap<string | null, string> = new Map([
+const refusalMessages: ReadonlyMap<string | null, TextKey> = new Map([
   ['WrongOldPasswordException', 'password_invalid'],
   ['NewPasswordSameAsOldPasswordException', 'new_password_same_as_current'],
   ['PasswordNotStrongEnoughException', 'new_password_not_strong_enough'],

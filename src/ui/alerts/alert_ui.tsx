@@ -11,6 +11,7 @@ import { TalvoButton, kitFonts } from '@/ui/components/talvo_button';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { useLanguage } from '@/ui/language';
+import type { TextKey } from '@/utils/text_key';
 
 export interface AlertUIProps {
   alert: AlerteModel;
@@ -25,8 +26,16 @@ export interface AlertUIProps {
 }
 
 /** The translation key of a criticity: its member name in lower case. */
-export function criticiteKey(criticite: Criticite | null | undefined): string {
-  return (criticite ?? '').toLowerCase();
+const criticiteKeys: Readonly<Record<Criticite, TextKey>> = {
+  DANGER: 'danger',
+  INFO: 'info',
+  WARNING: 'warning',
+  MESSAGING: 'messaging',
+  NON_ENTRY: 'non_entry',
+};
+
+export function criticiteKey(criticite: Criticite | null | undefined): TextKey | '' {
+  return criticite ? criticiteKeys[criticite] : '';
 }
 
 /** The criticity's icon; decorative, as its label or the alert's title says the same. */

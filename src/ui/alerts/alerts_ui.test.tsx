@@ -58,7 +58,7 @@ describe('AlertsUI list', () => {
     const answer = pending<AlerteModel[]>();
     fetched.mockReturnValue(answer.promise);
     renderGate(<AlertsUI openPanel={false} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Please wait…' })).toBeVisible();
     await act(async () => answer.resolve(fourAlerts()));
     expect(listTitles()).toEqual(newestFirstTitles);
     expect(screen.getByRole('button', { name: 'Douleur' })).toHaveTextContent('3/14/2026 at 10:00');
@@ -138,7 +138,7 @@ describe('AlertsUI acknowledgement of one alert', () => {
     const bars = recordBars();
     await openDouleur();
     await userEvent.click(inSheet().getByRole('button', { name: 'ACKNOWLEDGE' }));
-    expect(screen.queryByRole('dialog', { name: 'Loading…' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Please wait…' })).toBeNull();
     expect(barKeys(bars)).toEqual(['error error_post_data']);
     expect(sheet()).toBeVisible();
     expect(inSheet().getByRole('button', { name: 'ACKNOWLEDGE' })).toBeEnabled();
@@ -221,11 +221,11 @@ describe('AlertsUI acknowledgement behind the progress dialog', () => {
     await waitFor(() => expect(sheet()).toBeVisible());
     const button = inSheet().getByRole('button', { name: label });
     await userEvent.click(button);
-    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Loading…' })).toBeVisible());
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Please wait…' })).toBeVisible());
     await act(async () => button.click());
     expect(sent).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error('[AlerteProvider] Failed WS[x][500]')));
-    expect(screen.queryByRole('dialog', { name: 'Loading…' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Please wait…' })).toBeNull();
   });
 });
 

@@ -27,6 +27,7 @@ import { PanelCommand } from '@/ui/folder/panel_command';
 import { useLanguage } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { asIs, type TextKey } from '@/utils/text_key';
 
 export interface AlertsUIProps {
   /** Opens the acknowledgement panel on the session's home alerts once they are fetched. */
@@ -55,7 +56,7 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
   unfilteredAlerts: AlerteModel[] | null = null;
   /** The ticked alerts; a list of the page's own, never the session's home alerts. */
   selectedAlerts: AlerteModel[] = [];
-  ackLabel = upper(translationsService.text('acquit'));
+  ackLabel = asIs(upper(translationsService.text('acquit')));
   currentFilter: Criticite | null = null;
   autoOpenPending = true;
   /** The alert of the one-alert panel. */
@@ -102,7 +103,7 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
         this.selectedAlerts = this.selectedAlerts.filter((a) => a !== alert);
       }
       const count = this.selectedAlerts.length;
-      this.ackLabel = upper(count === 1 ? translationsService.text('acquit') : translationsService.text('acquit_nb').replace('__NB__', String(count)));
+      this.ackLabel = asIs(upper(count === 1 ? translationsService.text('acquit') : translationsService.text('acquit_nb').replace('__NB__', String(count))));
     });
   }
 
@@ -312,7 +313,7 @@ function FilterBar({ s }: { s: AlertsUIState }) {
   );
 }
 
-function centred(text: string): ReactNode {
+function centred(text: TextKey): ReactNode {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: '20px', fontFamily: cabinFamily }}>
       {translationsService.text(text)}

@@ -14,6 +14,7 @@ import { cmsFontService, getFonts, validateButtonFonts } from '@/ui/cms/cms_font
 import { FetchDataException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import { escapeHtml, WebViewState } from '@/ui/components/web_view_state';
+import { asIs, type KitText, type TextKey } from '@/utils/text_key';
 
 export interface CmsContentUIProps {
   /** A content, form or post id, or a content type, as `origine` says. */
@@ -59,7 +60,7 @@ function page(title: string, style: string, body: string): string {
   );
 }
 
-function errorPage(key: string, id: unknown): string {
+function errorPage(key: TextKey, id: unknown): string {
   const text = translationsService.text(key).replaceAll('{{idc}}', String(id));
   return page(text, '', `<center><p style='font-size: 32px; font-weight: bold;'>${escapeHtml(text)}</p></center>`);
 }
@@ -75,7 +76,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   readonly evenementRepository = new EvenementRepository();
   /** The posts followed inside the page, the one shown last. */
   readonly postIdStack: number[] = [];
-  title = '';
+  title: KitText = asIs('');
   private validating = false;
 
   override initState(): void {
@@ -93,9 +94,9 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   }
 
   /** A content that is not found says so with its id; any other failure is logged and shows the generic text. */
-  private showFailure(error: unknown, notFoundKey: string, id: unknown, operation: string): void {
+  private showFailure(error: unknown, notFoundKey: TextKey, id: unknown, operation: string): void {
     if (error instanceof FetchDataException) {
-      this.setState(() => (this.title = 'ERROR'));
+      this.setState(() => (this.title = asIs('ERROR')));
       this.controller?.loadHtmlString(errorPage(notFoundKey, id));
     } else {
       this.log.error(`${operation}: ${String(error)}`);
@@ -143,7 +144,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     const source = await cmsFontService.load(needed);
     const fontRules = getFonts(cms, source).rules + (style ? validateButtonFonts(source).rules : '');
     const title = cms.titre ?? '';
-    this.setState(() => (this.title = title));
+    this.setState(() => (this.title = asIs(title)));
     this.controller?.loadHtmlString(page(title, `<style>${fixedRules}${style} ${fontRules}</style>`, sanitize(cms.contenu ?? '') + button));
   }
 

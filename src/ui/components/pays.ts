@@ -1,5 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js/max';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 
 /** What a telephone number must be, beyond valid for its country. */
 export type PhoneNumberKind = 'any' | 'mobile' | 'fixed';
@@ -16,7 +17,7 @@ function compareCodeUnits(a: string, b: string): number {
 export class Pays {
   private constructor(
     /** The country's name, used as a translation key for display and sorting. */
-    readonly nom: string,
+    readonly nom: TextKey,
     /** International dialling prefix with its "+". */
     readonly prefixe: string,
     /** Trunk prefix dialled before a national number, or "". */
@@ -137,7 +138,7 @@ export class Pays {
 
   /** A new list of the rows, in the order of their names in the current language. */
   static getAll(): Pays[] {
-    const text = (key: string) => translationsService.text(key);
+    const text = (key: TextKey) => translationsService.text(key);
     return [...Pays.values].sort((a, b) => compareCodeUnits(text(a.nom), text(b.nom)));
   }
 

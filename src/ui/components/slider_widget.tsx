@@ -6,6 +6,7 @@ import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { UIState, useUIState } from '@/ui/ui_state';
+import type { TextKey } from '@/utils/text_key';
 
 export interface SliderWidgetProps {
   min: number;
@@ -20,7 +21,7 @@ export interface SliderWidgetProps {
   /** The answer already given; the slider starts at the minimum without one. */
   initialValue?: number | null;
   /** Translation key of the slider's accessible name. */
-  ariaLabel?: string;
+  ariaLabel?: TextKey;
 }
 
 const brand = argbToCss(0xff09b3be);

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { argbToCss } from '@/theme/theme';
 import { TalvoButton } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
@@ -33,7 +34,7 @@ const red500 = argbToCss(0xfff44336);
 const grey500 = argbToCss(0xff9e9e9e);
 const blue500 = argbToCss(0xff2196f3);
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** "05", "75": at least two digits. */
 function twoDigits(value: number): string {
@@ -175,7 +176,7 @@ function TimeCard({ label, value }: { label: string; value: string }) {
 export function StopWatchTimerWidget(props: StopWatchTimerWidgetProps) {
   const language = useLanguage();
   const state = useUIState(() => new StopWatchTimerWidgetState(props), props);
-  const upper = (key: string) => text(key).toLocaleUpperCase(language || undefined);
+  const upper = (key: TextKey) => text(key).toLocaleUpperCase(language || undefined);
   const buttonSx = { width: 48, height: 48 };
   const iconSx = { fontSize: 32 };
   return (

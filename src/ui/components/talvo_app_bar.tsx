@@ -12,6 +12,7 @@ import { useLanguage } from '@/ui/language';
 import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
+import type { KitText, TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { TalvoBadge } from '@/ui/components/talvo_badge';
@@ -33,15 +34,15 @@ export interface TalvoAppBarOptions {
   /** None or "" shows no back link. */
   backRoute?: string;
   /** Translation key of the back link. */
-  backRouteText?: string;
+  backRouteText?: TextKey;
   /** The greeting bar of the home page. */
   hello?: boolean;
   highlight?: boolean;
   nbAlerts?: number;
   redirectionCallback?: RedirectionCallback;
   reverseColor?: boolean;
-  /** Translation key of the title. */
-  titleText?: string;
+  /** Translation key of the title, or a text shown as it is (a name, a server title). */
+  titleText?: KitText;
 }
 
 const titleColor = argbToCss(0xff3d3d3d);
@@ -52,20 +53,20 @@ export class TalvoAppBar {
   readonly actionButton: ReactNode;
   readonly backObject: BackObject | undefined;
   readonly backRoute: string;
-  readonly backRouteText: string;
+  readonly backRouteText: TextKey | undefined;
   readonly hello: boolean;
   readonly highlight: boolean;
   /** May be changed until the bar is built. */
   nbAlerts: number;
   readonly redirectionCallback: RedirectionCallback | undefined;
   readonly reverseColor: boolean;
-  readonly titleText: string | undefined;
+  readonly titleText: KitText | undefined;
 
   constructor(options: TalvoAppBarOptions = {}) {
     this.actionButton = options.actionButton;
     this.backObject = options.backObject;
     this.backRoute = options.backRoute ?? '';
-    this.backRouteText = options.backRouteText ?? '';
+    this.backRouteText = options.backRouteText;
     this.hello = options.hello ?? false;
     this.highlight = options.highlight ?? false;
     this.nbAlerts = options.nbAlerts ?? 0;
@@ -94,9 +95,9 @@ function TalvoAppBarView({ bar, nbAlerts }: { bar: TalvoAppBar; nbAlerts: number
   const theme = useTheme();
   const colors = kitColors();
   const fonts = kitFonts();
-  const text = (key: string) => translationsService.text(key);
+  const text = (key: TextKey) => translationsService.text(key);
   const primary = argbToCss(colors.primaryColor);
-  const backText = text(bar.backRouteText);
+  const backText = translationsService.text(bar.backRouteText);
   const linkStyle = bar.reverseColor ? { ...fonts.linkStyle, color: white } : fonts.linkStyle;
   const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
@@ -141,7 +142,7 @@ function TalvoAppBarView({ bar, nbAlerts }: { bar: TalvoAppBar; nbAlerts: number
       : { fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, color: bar.reverseColor ? white : titleColor, textAlign: 'center' };
     title = (
       <Typography component="h1" noWrap sx={{ ...style, flex: 1, minWidth: 0, px: '8px' }}>
-        {text(bar.titleText)}
+        {translationsService.textOf(bar.titleText)}
       </Typography>
     );
   }

@@ -20,12 +20,13 @@ import type { RedirectionCallback } from '@/ui/components/talvo_app_bar';
 import { TalvoBadge } from '@/ui/components/talvo_badge';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
 import { UIState, useUIState } from '@/ui/ui_state';
+import type { TextKey } from '@/utils/text_key';
 
 export interface BottomMenuEntry {
   /** Belongs to the entry, whatever its place in the theme's list. */
   readonly index: number;
   readonly icon: ComponentType<SvgIconProps>;
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly route: string;
 }
 

@@ -7,13 +7,14 @@ import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, customFonts, customThemeColors, type CustomFonts, type CustomThemeColors } from '@/theme/theme';
 import { themeService } from '@/theme/theme_service';
+import type { KitText } from '@/utils/text_key';
 
 /** An icon of the material set, such as `@mui/icons-material/ArrowForward`. */
 export type TalvoIcon = ComponentType<SvgIconProps>;
 
 export interface TalvoButtonProps {
-  /** Translation key of the label. */
-  text: string;
+  /** Translation key of the label, or a text shown as it is (one already put together). */
+  text: KitText;
   onPressed?: () => unknown;
   /** False disables the button. */
   active?: boolean;
@@ -61,8 +62,8 @@ function modeLook(props: TalvoButtonProps, colors: CustomThemeColors, fonts: Cus
 }
 
 /** The label as every button shows it: translated, then upper-cased by the rules of the interface language. */
-function buttonLabel(key: string, language: string): string {
-  return translationsService.text(key).toLocaleUpperCase(language || undefined);
+function buttonLabel(key: KitText, language: string): string {
+  return translationsService.textOf(key).toLocaleUpperCase(language || undefined);
 }
 
 /** The rounded button of most commands. */

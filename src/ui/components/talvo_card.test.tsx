@@ -9,18 +9,18 @@ import { TalvoCard, type TalvoCardProps } from '@/ui/components/talvo_card';
 const show = (props: Partial<TalvoCardProps> = {}) =>
   render(
     <AppShell theme={appTheme()}>
-      <TalvoCard imagePath="assets/images/ico_docs.svg" title="my_documents" {...props} />
+      <TalvoCard imagePath="assets/images/ico_docs.svg" title="bottom_bar_records" {...props} />
     </AppShell>,
   );
 
-beforeEach(() => setUpKit({ my_documents: 'My documents', documents_count: 'Documents' }));
+beforeEach(() => setUpKit({ bottom_bar_records: 'My documents', bottom_bar_library: 'Documents' }));
 
 describe('TalvoCard', () => {
   it.each([
     ['the title alone', {}, 'My documents'],
-    ['the translated sub-text, then the raw one', { subText: 'documents_count', brutSubText: '3 new' }, 'My documentsDocuments3 new'],
-    ['the raw sub-text untranslated', { brutSubText: 'documents_count' }, 'My documentsdocuments_count'],
-  ])('shows %s', (_name, props, text) => {
+    ['the translated sub-text, then the raw one', { subText: 'bottom_bar_library', brutSubText: '3 new' }, 'My documentsDocuments3 new'],
+    ['the raw sub-text untranslated', { brutSubText: 'bottom_bar_library' }, 'My documentsbottom_bar_library'],
+  ] satisfies [string, Partial<TalvoCardProps>, string][])('shows %s', (_name, props, text) => {
     show(props);
     expect(screen.getByRole('button').textContent).toBe(text);
   });
@@ -36,7 +36,7 @@ describe('TalvoCard', () => {
     ['en', 'EastIcon'],
     ['ar', 'WestIcon'],
   ])('points its arrow along the reading direction (%s)', async (language, arrow) => {
-    await setUpKit({ my_documents: 'My documents' }, language);
+    await setUpKit({ bottom_bar_records: 'My documents' }, language);
     show();
     expect(screen.getByTestId(arrow)).toBeInTheDocument();
   });

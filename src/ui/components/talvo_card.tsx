@@ -10,17 +10,18 @@ import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, type Argb, type BrandTextStyle } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
+import type { TextKey } from '@/utils/text_key';
 
 export interface TalvoCardProps {
   /** Asset path of the picture. */
   imagePath: string;
   onTap?: () => unknown;
   /** Translation key of the title. */
-  title: string;
+  title: TextKey;
   /** The theme's `cardTitleStyle` when absent. */
   textStyle?: BrandTextStyle;
   /** Translation key of a first sub-text. */
-  subText?: string;
+  subText?: TextKey | '';
   /** A second sub-text, shown as given. */
   brutSubText?: string;
   /** The theme's `primaryColor` when absent. */

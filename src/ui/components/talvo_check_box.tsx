@@ -4,13 +4,14 @@ import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { kitColors } from '@/ui/components/talvo_button';
+import type { TextKey } from '@/utils/text_key';
 
 export interface TalvoCheckboxProps {
   value: boolean;
   /** Receives the new value; the box shows it once the caller renders it again with that value. */
   onChanged: (value: boolean) => void;
   /** Translation key of the box's accessible name, when no visible text labels it. */
-  label?: string;
+  label?: TextKey;
   /** The id of the visible text that labels the box. */
   labelledBy?: string;
 }

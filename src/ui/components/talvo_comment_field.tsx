@@ -10,13 +10,14 @@ import type { FieldValidator } from '@/ui/components/talvo_field';
 import { useTalvoFormField, type TalvoFormField } from '@/ui/components/talvo_form';
 import { useControllerText, type TextController } from '@/ui/components/text_controller';
 import { UIState, useUIState } from '@/ui/ui_state';
+import type { TextKey } from '@/utils/text_key';
 
 export interface TalvoCommentFieldProps {
   controller: TextController;
   onSaved?: (text: string) => void;
   validator?: FieldValidator;
   /** Translation key of the hint, also the field's accessible name. */
-  placeholderText: string;
+  placeholderText: TextKey;
   /** An icon element, drawn in the brand colour. */
   leadingIcon: ReactNode;
 }

@@ -11,10 +11,10 @@ function showField(props: Partial<TalvoCountryFieldProps> = {}) {
   const form = new TalvoFormController();
   renderInApp(
     <TalvoForm controller={form}>
-      <TalvoCountryField placeholderText="Country" {...props} />
+      <TalvoCountryField placeholderText="choose_country" {...props} />
     </TalvoForm>,
   );
-  const field = () => screen.getByRole('combobox', { name: 'Country' });
+  const field = () => screen.getByRole('combobox', { name: 'Choose the country' });
   const colours = () => {
     const root = field().closest('.MuiOutlinedInput-root')!;
     return [cssHex(getComputedStyle(root.querySelector('.MuiOutlinedInput-notchedOutline')!).borderColor), cssHex(getComputedStyle(root).backgroundColor)];

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { InputStatus } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import type { Argb } from '@/theme/theme';
 import { CountryFlag } from '@/ui/components/country_flag';
 import { fieldPalette, fieldTextStyle, outlinedFieldSx } from '@/ui/components/field_palette';
@@ -22,7 +23,7 @@ export class Country {
 }
 
 /** The countries offered, each with the translation key of its name, in the order they are built. */
-export const countryFieldCountries: readonly (readonly [code: string, nameKey: string])[] = Object.freeze([
+export const countryFieldCountries: readonly (readonly [code: string, nameKey: TextKey])[] = Object.freeze([
   ['fr', 'Countries._FR_'],
   ['sa', 'Countries._SA_'],
   ['rs', 'Countries._RS_'],
@@ -56,7 +57,7 @@ export interface TalvoCountryFieldProps {
   validator?: CountryValidator;
   onSaved?: (country: Country | undefined) => void;
   /** Translation key of the hint, also the field's accessible name. */
-  placeholderText: string;
+  placeholderText: TextKey;
   prefixIcon?: ReactNode;
   /** Code of the country chosen at start; France when it is not one of the list. */
   countryCode?: string;

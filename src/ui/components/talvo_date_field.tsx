@@ -11,6 +11,7 @@ import { argbToCss, type Argb } from '@/theme/theme';
 import { defaultFieldInsets, fieldPalette, insetsSx, outlinedFieldSx, primaryColor } from '@/ui/components/field_palette';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 export interface TalvoDateFieldProps {
   /** The picked date, in milliseconds since the epoch; the shown one when the pick is refused. */
@@ -18,7 +19,7 @@ export interface TalvoDateFieldProps {
   /** The shown date, in milliseconds since the epoch. */
   initialDate: number;
   /** Translation key of the field's accessible name. */
-  ariaLabel?: string;
+  ariaLabel?: TextKey;
 }
 
 /** The first date the picker offers; the last one is today. */

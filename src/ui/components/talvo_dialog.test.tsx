@@ -7,7 +7,7 @@ import { TalvoButton } from '@/ui/components/talvo_button';
 import { showTalvoDialog, type TalvoDialogProps } from '@/ui/components/talvo_dialog';
 
 beforeEach(async () => {
-  await setUpKit({ reset_title: 'Reset?', reset_text: 'The time will be lost.', yes: 'Yes', no: 'No', agree: 'I agree to the terms' });
+  await setUpKit({ _CHRONOMETER_CONFIRM_HEADER_DIALOG_: 'Reset?', _CHRONOMETER_CONFIRM_MESSAGE_DIALOG_: 'The time will be lost.', yes: 'Yes', no: 'No', i_agree_above_terms: 'I agree to the terms' });
   renderScreen(<main>screen</main>);
 });
 
@@ -16,8 +16,8 @@ async function open(extra: Partial<TalvoDialogProps> = {}) {
   let result: Promise<boolean | undefined> | undefined;
   await settle(() => {
     result = showTalvoDialog<boolean>((close) => ({
-      title: 'reset_title',
-      text: 'reset_text',
+      title: '_CHRONOMETER_CONFIRM_HEADER_DIALOG_',
+      text: '_CHRONOMETER_CONFIRM_MESSAGE_DIALOG_',
       upperButton: <TalvoButton text="yes" onPressed={() => close(true)} />,
       lowerButton: <TalvoButton text="no" modeBluePale onPressed={() => close(false)} />,
       ...extra,
@@ -68,7 +68,7 @@ describe('TalvoDialog', () => {
   });
 
   it('shows the upper button only while the agreement switch is on', async () => {
-    await open({ agreementText: 'agree' });
+    await open({ agreementText: 'i_agree_above_terms' });
     const agreement = screen.getByRole('switch', { name: 'I agree to the terms' });
     expect(buttons()).toEqual(['NO']);
     await userEvent.click(agreement);
@@ -78,7 +78,7 @@ describe('TalvoDialog', () => {
   });
 
   it('shows the inactive copy of the upper button while the switch is off', async () => {
-    await open({ agreementText: 'agree', inactiveUpperButton: <TalvoButton text="yes" active={false} /> });
+    await open({ agreementText: 'i_agree_above_terms', inactiveUpperButton: <TalvoButton text="yes" active={false} /> });
     expect(screen.getByRole('button', { name: 'YES' })).toBeDisabled();
     await userEvent.click(screen.getByText('I agree to the terms'));
     expect(screen.getByRole('button', { name: 'YES' })).toBeEnabled();

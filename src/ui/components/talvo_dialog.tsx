@@ -5,6 +5,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily, josefinSansFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { kitColors } from '@/ui/components/talvo_button';
@@ -12,16 +13,16 @@ import { useNavigatorEntry } from '@/ui/navigation/navigator';
 
 export interface TalvoDialogProps {
   /** Translation key of the title; none leaves an empty title line. */
-  title?: string;
+  title?: TextKey;
   /** Translation key of the message. */
-  text: string;
+  text: TextKey;
   /** A `TalvoButton`; with an agreement switch it shows only while the switch is on. */
   upperButton: ReactNode;
   /** Shown in place of `upperButton` while the switch is off, as a rule the same button inactive. */
   inactiveUpperButton?: ReactNode;
   lowerButton: ReactNode;
   /** Translation key of the agreement line; its presence gives the dialog the switch. */
-  agreementText?: string;
+  agreementText?: TextKey;
 }
 
 const textColor = argbToCss(0xff3d3d3d);
@@ -40,7 +41,7 @@ export function TalvoDialog({ title, text, upperButton, inactiveUpperButton, low
   const agreementId = useId();
   const hasAgreement = agreementText !== undefined;
   const primary = argbToCss(kitColors().primaryColor);
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const upper = !hasAgreement || agreed ? upperButton : inactiveUpperButton;
   return (
     <Dialog

@@ -6,6 +6,7 @@ import { useLanguage } from '@/ui/language';
 import { TranslationType } from '@/models/enumerations';
 import { fromCodeToImsLanguage, toTranslationKey } from '@/models/ims_language';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import type { Argb } from '@/theme/theme';
 import { defaultFieldInsets, fieldHintStyle, fieldPalette, fieldTextStyle, insetsSx, outlinedFieldSx } from '@/ui/components/field_palette';
@@ -36,7 +37,7 @@ export interface TalvoDropdownFieldProps {
   /** The caller's rule, in the plain form. */
   validator?: DropdownValidator;
   /** Translation key of the field's accessible name. */
-  ariaLabel?: string;
+  ariaLabel?: TextKey;
 }
 
 /** A code with its label; the search form works on these. */
@@ -51,7 +52,7 @@ export class TalvoDropdownPair {
   }
 }
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** What the patient sees for a code. */
 export function getTranslationByFormattingValueAsKey(
@@ -59,18 +60,18 @@ export function getTranslationByFormattingValueAsKey(
   translationPattern = false,
   translationType: TranslationType = TranslationType.TEXT,
 ): string {
-  if (!translationPattern) return translationType === TranslationType.NATIONALITY ? value : text(value);
+  if (!translationPattern) return translationType === TranslationType.NATIONALITY ? value : translationsService.textOf(value);
   switch (translationType) {
     case TranslationType.COUNTRY:
-      return text(`Countries._${value}_`);
+      return translationsService.textOf(`Countries._${value}_`);
     case TranslationType.NATIONALITY:
-      return `${text(`Nationalities._${value}_`)} (${text(`Countries._${value}_`)})`;
+      return `${translationsService.textOf(`Nationalities._${value}_`)} (${translationsService.textOf(`Countries._${value}_`)})`;
     case TranslationType.IMS_LANGUAGE: {
       const key = toTranslationKey(fromCodeToImsLanguage(value));
-      return key === null ? '' : text(key);
+      return key === null ? '' : translationsService.textOf(key);
     }
     default:
-      return text(`_${value}_`);
+      return translationsService.textOf(`_${value}_`);
   }
 }
 

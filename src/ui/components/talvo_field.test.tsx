@@ -15,10 +15,10 @@ function showField(props: Partial<TalvoFieldProps> = {}) {
   const controller = new TextController();
   renderInApp(
     <TalvoForm controller={form}>
-      <TalvoField controller={controller} fieldType={TypeField.text} validator={undefined} placeholderText="Name" {...props} />
+      <TalvoField controller={controller} fieldType={TypeField.text} validator={undefined} placeholderText="login_hint" {...props} />
     </TalvoForm>,
   );
-  const input = screen.getByLabelText('Name');
+  const input = screen.getByLabelText('Login');
   const colours = () => {
     const root = input.closest('.MuiOutlinedInput-root')!;
     const outline = root.querySelector('.MuiOutlinedInput-notchedOutline')!;
@@ -130,12 +130,12 @@ describe('TalvoCommentField', () => {
     const onSaved = vi.fn();
     renderInApp(
       <TalvoForm controller={form}>
-        <TalvoCommentField controller={controller} placeholderText="Name" leadingIcon={null} onSaved={onSaved} validator={(t) => (t ? undefined : 'Required')} />
+        <TalvoCommentField controller={controller} placeholderText="login_hint" leadingIcon={null} onSaved={onSaved} validator={(t) => (t ? undefined : 'Required')} />
       </TalvoForm>,
     );
     act(() => void form.validate());
     expect(screen.getByText('Required')).toBeInTheDocument();
-    await userEvent.click(screen.getByLabelText('Name'));
+    await userEvent.click(screen.getByLabelText('Login'));
     await userEvent.paste('y'.repeat(256));
     expect(controller.text).toHaveLength(255);
     form.save();

@@ -11,6 +11,7 @@ import type { ChangeEvent, HTMLAttributes, KeyboardEvent, ReactNode } from 'reac
 import { useLanguage } from '@/ui/language';
 import { InputStatus, TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { argbToCss, type Argb } from '@/theme/theme';
 import { defaultFieldInsets, fieldPalette, insetsSx, outlinedFieldSx, type Insets } from '@/ui/components/field_palette';
 import { useTalvoFormField, type TalvoFormField } from '@/ui/components/talvo_form';
@@ -46,14 +47,14 @@ export interface TalvoFieldProps {
   /** Validates on every change and when the focus leaves. */
   passwordValidator?: boolean;
   /** Translation key of the hint. */
-  placeholderText?: string;
+  placeholderText?: TextKey;
   prefixIcon?: ReactNode;
   radius?: number;
   textInputAction?: TextInputAction;
   /** Shows the status icon at the end of the field. */
   withIcon?: boolean;
   /** Translation key of the field's accessible name; the hint by default. */
-  ariaLabel?: string;
+  ariaLabel?: TextKey;
   autoComplete?: string;
 }
 
@@ -158,7 +159,7 @@ function statusIcon(icon: InputIcon): ReactNode {
 
 /** The status icon: a toggle of the mask in a password field, a plain picture elsewhere. */
 function InputIconView({ state, icon }: { state: TalvoTextField; icon: InputIcon }) {
-  const text = (key: string) => translationsService.text(key);
+  const text = (key: TextKey) => translationsService.text(key);
   if (state.props.fieldType === TypeField.password && icon !== 'cross') {
     return (
       <IconButton
@@ -191,8 +192,8 @@ export function TalvoField(props: TalvoFieldProps) {
   useTalvoFormField(state);
   const controllerText = useControllerText(props.controller);
   const value = controllerText ?? state.ownText;
-  const { maxChar = 255, maxLines = 1, radius = 4, placeholderText = '', enabled, withIcon = false } = props;
-  const text = (key: string) => translationsService.text(key);
+  const { maxChar = 255, maxLines = 1, radius = 4, placeholderText, enabled, withIcon = false } = props;
+  const text = (key: TextKey | undefined) => translationsService.text(key);
   const icon = withIcon ? state.getInputIcon() : undefined;
   const hint = text(placeholderText);
 

@@ -8,8 +8,8 @@ import { setUpKit } from '@/ui/components/basics_testing';
 import { TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
 
 const texts = {
-  save_success: 'Saved',
-  save_failed: 'Not saved',
+  analysis_saved: 'Saved',
+  analysis_not_saved: 'Not saved',
   error_fetch_data: 'Data could not be loaded',
   error_post_data: 'Data could not be sent',
   link_not_opened: 'This link could not be opened',
@@ -45,14 +45,14 @@ const bar = () => bars().at(-1)!;
 
 describe('TalvoFlushBar', () => {
   it.each([
-    ['showRed', () => TalvoFlushBar.showRed('save_failed'), 'rgb(194, 1, 0)', 'CloseIcon', 'Not saved'],
-    ['showGreen', () => TalvoFlushBar.showGreen('save_success'), 'rgb(77, 162, 108)', 'CheckIcon', 'Saved'],
+    ['showRed', () => TalvoFlushBar.showRed('analysis_not_saved'), 'rgb(194, 1, 0)', 'CloseIcon', 'Not saved'],
+    ['showGreen', () => TalvoFlushBar.showGreen('analysis_saved'), 'rgb(77, 162, 108)', 'CheckIcon', 'Saved'],
     ['showErrorFetchData', () => TalvoFlushBar.showErrorFetchData(), 'rgb(194, 1, 0)', 'CloseIcon', 'Data could not be loaded'],
     ['showErrorPostData', () => TalvoFlushBar.showErrorPostData(), 'rgb(194, 1, 0)', 'CloseIcon', 'Data could not be sent'],
-    ['showError with an empty html', () => TalvoFlushBar.showError('save_failed', { html: '' }), 'rgb(194, 1, 0)', 'CloseIcon', 'Not saved'],
-    ['showError with html', () => TalvoFlushBar.showError('save_failed', { html: 'Account <b>blocked</b>' }), 'rgb(194, 1, 0)', 'CloseIcon', 'Account blocked'],
-    ['showError not closable', () => TalvoFlushBar.showError('save_failed', { isClosable: false }), 'rgb(194, 1, 0)', undefined, 'Not saved'],
-    ['showRed with a key missing from the table', () => TalvoFlushBar.showRed('no such key'), 'rgb(194, 1, 0)', 'CloseIcon', 'no such key'],
+    ['showError with an empty html', () => TalvoFlushBar.showError('analysis_not_saved', { html: '' }), 'rgb(194, 1, 0)', 'CloseIcon', 'Not saved'],
+    ['showError with html', () => TalvoFlushBar.showError('analysis_not_saved', { html: 'Account <b>blocked</b>' }), 'rgb(194, 1, 0)', 'CloseIcon', 'Account blocked'],
+    ['showError not closable', () => TalvoFlushBar.showError('analysis_not_saved', { isClosable: false }), 'rgb(194, 1, 0)', undefined, 'Not saved'],
+    ['showRed with a key missing from the table', () => TalvoFlushBar.showRed('no_data'), 'rgb(194, 1, 0)', 'CloseIcon', 'no_data'],
   ])('%s', (_name, fn, background, iconName, message) => {
     show(fn);
     expect(bar()).toHaveStyle({ backgroundColor: background });
@@ -61,8 +61,8 @@ describe('TalvoFlushBar', () => {
   });
 
   it.each([
-    ['the default time', () => TalvoFlushBar.showRed('save_failed'), 2000],
-    ['its own time', () => TalvoFlushBar.showError('save_failed', { html: 'Please update', duration: 10, isClosable: false }), 10000],
+    ['the default time', () => TalvoFlushBar.showRed('analysis_not_saved'), 2000],
+    ['its own time', () => TalvoFlushBar.showError('analysis_not_saved', { html: 'Please update', duration: 10, isClosable: false }), 10000],
   ])('goes after %s, sliding out in a second', async (_name, fn, time) => {
     show(fn);
     await wait(time - 100);
@@ -72,7 +72,7 @@ describe('TalvoFlushBar', () => {
   });
 
   it('is swiped away, also when it is not closable', async () => {
-    show(() => TalvoFlushBar.showError('save_failed', { duration: 240, isClosable: false }));
+    show(() => TalvoFlushBar.showError('analysis_not_saved', { duration: 240, isClosable: false }));
     fireEvent.pointerDown(bar(), { clientY: 60, pointerId: 1 });
     fireEvent.pointerMove(bar(), { clientY: 30, pointerId: 1 });
     fireEvent.pointerUp(bar(), { clientY: 30, pointerId: 1 });
@@ -81,7 +81,7 @@ describe('TalvoFlushBar', () => {
   });
 
   it('stays on a short drag, and on a tap on the page', async () => {
-    show(() => TalvoFlushBar.showRed('save_failed'));
+    show(() => TalvoFlushBar.showRed('analysis_not_saved'));
     fireEvent.pointerDown(bar(), { clientY: 60, pointerId: 1 });
     fireEvent.pointerUp(bar(), { clientY: 55, pointerId: 1 });
     fireEvent.click(document.body);
@@ -90,19 +90,19 @@ describe('TalvoFlushBar', () => {
   });
 
   it('shows a newer bar over an older one, which shows again when the newer one goes', async () => {
-    show(() => TalvoFlushBar.showError('save_failed', { duration: 10 }));
-    show(() => TalvoFlushBar.showGreen('save_success'));
+    show(() => TalvoFlushBar.showError('analysis_not_saved', { duration: 10 }));
+    show(() => TalvoFlushBar.showGreen('analysis_saved'));
     expect(bars().map((b) => b.textContent)).toEqual(['Not saved', 'Saved']);
     await wait(3000);
     expect(bars().map((b) => b.textContent)).toEqual(['Not saved']);
   });
 
   it.each([
-    ['showRedPFC', () => TalvoFlushBar.showRedPFC('save_failed'), 'Not saved'],
-    ['showGreenPFC', () => TalvoFlushBar.showGreenPFC('save_success'), 'Saved'],
+    ['showRedPFC', () => TalvoFlushBar.showRedPFC('analysis_not_saved'), 'Not saved'],
+    ['showGreenPFC', () => TalvoFlushBar.showGreenPFC('analysis_saved'), 'Saved'],
     ['showErrorFetchDataPFC', () => TalvoFlushBar.showErrorFetchDataPFC(), 'Data could not be loaded'],
     ['showErrorPostDataPFC', () => TalvoFlushBar.showErrorPostDataPFC(), 'Data could not be sent'],
-    ['showErrorPFC', () => TalvoFlushBar.showErrorPFC('save_failed', { html: '<i>Later</i>' }), 'Later'],
+    ['showErrorPFC', () => TalvoFlushBar.showErrorPFC('analysis_not_saved', { html: '<i>Later</i>' }), 'Later'],
   ])('%s shows its bar once the current frame is done', async (_name, fn, message) => {
     show(fn);
     expect(bars()).toHaveLength(0);
@@ -113,7 +113,7 @@ describe('TalvoFlushBar', () => {
 
 describe('links of an HTML message', () => {
   const tap = async (html: string) => {
-    show(() => TalvoFlushBar.showError('save_failed', { html, duration: 240 }));
+    show(() => TalvoFlushBar.showError('analysis_not_saved', { html, duration: 240 }));
     const link = bar().querySelector('a') ?? bar().querySelector('span, b') ?? bar();
     fireEvent.click(link);
     await wait(0);
@@ -152,7 +152,7 @@ describe('links of an HTML message', () => {
 
   it('keeps no script, handler, style sheet or form of the server HTML', () => {
     show(() =>
-      TalvoFlushBar.showError('save_failed', {
+      TalvoFlushBar.showError('analysis_not_saved', {
         html: '<style>body{display:none}</style><script>window.hit=1</script><img src="x" onerror="window.hit=1"><form action="https://example.org/"><button>go</button></form>Blocked',
       }),
     );

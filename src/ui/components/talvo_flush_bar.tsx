@@ -13,6 +13,7 @@ import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
+import type { TextKey } from '@/utils/text_key';
 
 export interface ShowErrorOptions {
   /** Ready HTML from the server; when not empty it is shown in place of the key's text. */
@@ -37,11 +38,11 @@ function afterFrame(fn: () => void): void {
 export class TalvoFlushBar {
   private constructor() {}
 
-  static showRed(key: string): void {
+  static showRed(key: TextKey): void {
     notificationService.show({ kind: 'error', key });
   }
 
-  static showGreen(key: string): void {
+  static showGreen(key: TextKey): void {
     notificationService.show({ kind: 'success', key });
   }
 
@@ -53,15 +54,15 @@ export class TalvoFlushBar {
     notificationService.showErrorPostData();
   }
 
-  static showError(key: string, { html, duration = 2, isClosable = true }: ShowErrorOptions = {}): void {
+  static showError(key: TextKey | '', { html, duration = 2, isClosable = true }: ShowErrorOptions = {}): void {
     notificationService.show({ kind: 'error', key, html: html || undefined, durationSeconds: duration, closable: isClosable });
   }
 
-  static showRedPFC(key: string): void {
+  static showRedPFC(key: TextKey): void {
     afterFrame(() => TalvoFlushBar.showRed(key));
   }
 
-  static showGreenPFC(key: string): void {
+  static showGreenPFC(key: TextKey): void {
     afterFrame(() => TalvoFlushBar.showGreen(key));
   }
 
@@ -73,7 +74,7 @@ export class TalvoFlushBar {
     afterFrame(() => TalvoFlushBar.showErrorPostData());
   }
 
-  static showErrorPFC(key: string, options: ShowErrorOptions = {}): void {
+  static showErrorPFC(key: TextKey | '', options: ShowErrorOptions = {}): void {
     afterFrame(() => TalvoFlushBar.showError(key, options));
   }
 }

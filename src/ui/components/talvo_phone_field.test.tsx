@@ -14,10 +14,10 @@ function showField(number: string, { editable = true, validator = vi.fn<PhoneNum
   const form = new TalvoFormController();
   renderInApp(
     <TalvoForm controller={form}>
-      <TalvoPhoneField controller={controller} validator={validator} editable={editable} placeholderText="Mobile" onChanged={onChanged} />
+      <TalvoPhoneField controller={controller} validator={validator} editable={editable} placeholderText="phone_number" onChanged={onChanged} />
     </TalvoForm>,
   );
-  return { controller, onChanged, validator, form, local: () => screen.queryByLabelText('Mobile') as HTMLInputElement | null };
+  return { controller, onChanged, validator, form, local: () => screen.queryByLabelText('Telephone number') as HTMLInputElement | null };
 }
 
 const flagButton = () => screen.getByRole('button', { name: /^Choose the country/ });

@@ -10,6 +10,7 @@ import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { argbToCss } from '@/theme/theme';
 import { Pays } from '@/ui/components/pays';
 import { CountryFlag } from '@/ui/components/country_flag';
@@ -27,12 +28,12 @@ export interface TalvoPhoneFieldProps {
   validator: PhoneNumberValidator;
   editable: boolean;
   /** Translation key of the hint of the local number, also its accessible name. */
-  placeholderText?: string;
+  placeholderText?: TextKey;
   /** Called with the local number after each edit of it, once the check has answered. */
   onChanged?: (localNumber: string) => void;
 }
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /**
  * The state of a `TalvoPhoneField`. A stored number whose prefix is none of the table's

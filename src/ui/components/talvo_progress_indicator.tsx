@@ -12,6 +12,7 @@ import { argbToCss } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors } from '@/ui/components/talvo_button';
 import { useNavigatorEntry } from '@/ui/navigation/navigator';
+import type { TextKey } from '@/utils/text_key';
 
 const textColor = argbToCss(0xff3d3d3d);
 
@@ -30,7 +31,7 @@ function DefaultCircular() {
 }
 
 /** The blocking progress dialog: modal, closed only by the caller's `pop()` when its command ends. */
-function ProgressDialog({ text }: { text: string }) {
+function ProgressDialog({ text }: { text: TextKey }) {
   useLanguage();
   const place = useNavigatorEntry();
   const textId = useId();
@@ -93,7 +94,7 @@ export class TalvoProgressIndicator {
    * "sending", "downloading", "transferring") and returns at once; the caller closes it
    * with `navigationService.pop()` when its command ends.
    */
-  static showCircular(key: string): void {
+  static showCircular(key: TextKey): void {
     void navigationService.pushOverlay(() => <ProgressDialog text={key} />);
   }
 

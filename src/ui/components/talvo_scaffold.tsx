@@ -14,6 +14,7 @@ import { TalvoAppBar, type BackObject, type RedirectionCallback } from '@/ui/com
 import { TalvoBottom } from '@/ui/components/talvo_bottom';
 import { kitColors } from '@/ui/components/talvo_button';
 import { UIState, useStream, useUIState } from '@/ui/ui_state';
+import type { KitText } from '@/utils/text_key';
 
 const highlightedTitleRoutes = ['/share', '/records', '/library', '/journey', '/noconnection'];
 const quitLabelRoutes = ['/fillquestionnaire', '/alerts', '/selfenrollment', '/selfenrollment/consent', '/selfenrollment/terms'];
@@ -42,8 +43,8 @@ export interface TalvoScaffoldProps {
   /** The app bar's end button, on pages that are not main tabs. */
   topActionButton?: ReactNode;
   topHide?: boolean;
-  /** Translation key of the title. */
-  topTitleText?: string;
+  /** Translation key of the title, or a text shown as it is (a server title). */
+  topTitleText?: KitText;
 }
 
 export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {

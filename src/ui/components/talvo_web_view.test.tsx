@@ -9,7 +9,7 @@ function showPage() {
   const onNavigationRequest = vi.fn();
   controller.setNavigationDelegate({ onNavigationRequest });
   controller.loadHtmlString('<a href="https://example.org/">link</a>');
-  const view = render(<TalvoWebView controller={controller} title="content_page" />);
+  const view = render(<TalvoWebView controller={controller} title="terms_of_use" />);
   const frame = screen.getByTitle('Content page') as HTMLIFrameElement;
   return { controller, onNavigationRequest, frame, view };
 }
@@ -20,7 +20,7 @@ function post(data: unknown, source: MessageEventSource | null) {
 
 const navigate = (url: unknown) => ({ channel: bridgeChannel, type: 'navigate', kind: 'link', url });
 
-beforeEach(() => setUpKit({ content_page: 'Content page' }));
+beforeEach(() => setUpKit({ terms_of_use: 'Content page' }));
 afterEach(() => vi.useRealTimers());
 
 describe('TalvoWebView', () => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import type { WebViewController } from '@/utils/web_view_controller';
+import type { KitText } from '@/utils/text_key';
 
 const noController = () => () => {};
 const noDocument = () => '';
@@ -9,8 +10,8 @@ const noDocument = () => '';
 export interface TalvoWebViewProps {
   /** The screen state's controller; nothing is shown until it exists. */
   controller: WebViewController | undefined;
-  /** Translation key of the frame's accessible name. */
-  title: string;
+  /** Translation key of the frame's accessible name, or a text shown as it is (a server title). */
+  title: KitText;
 }
 
 /**
@@ -34,7 +35,7 @@ export function TalvoWebView({ controller, title }: TalvoWebViewProps) {
     <iframe
       key={page}
       ref={frame}
-      title={translationsService.text(title)}
+      title={translationsService.textOf(title)}
       sandbox="allow-scripts"
       allow="autoplay; fullscreen"
       srcDoc={srcdoc}

@@ -5,9 +5,10 @@ import { isRtlLanguage, translationsService } from '@/services/translations_serv
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { TalvoLogger } from '@/utils/talvo_logger';
 import { escapeHtml, WebViewState } from '@/ui/components/web_view_state';
+import type { TextKey } from '@/utils/text_key';
 
 /** A heading of the translated key, as the page shows when the server has no text. */
-export function headingHtml(key: string): string {
+export function headingHtml(key: TextKey): string {
   return `<h3>${escapeHtml(translationsService.text(key))}</h3>`;
 }
 

@@ -10,19 +10,20 @@ import { TalvoCheckbox } from '@/ui/components/talvo_check_box';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { TalvoWebView } from '@/ui/components/talvo_web_view';
 import type { AbstractConsentUIState } from '@/ui/consent/abstract_consent_ui_state';
+import type { TextKey } from '@/utils/text_key';
 
 export interface ConsentPageProps {
   state: AbstractConsentUIState<unknown>;
   routeName: string;
   /** Translation keys of the title and of the agree text. */
-  titleKey: string;
-  agreeKey: string;
+  titleKey: TextKey;
+  agreeKey: TextKey;
 }
 
 const textSx = { fontFamily: cabinFamily, fontSize: 15, color: argbToCss(0xff3d3d3d) };
 
 /** A link above the agree row: the translated key, blue and underlined. */
-export function ConsentLink({ text, onPressed }: { text: string; onPressed: () => void }) {
+export function ConsentLink({ text, onPressed }: { text: TextKey; onPressed: () => void }) {
   useLanguage();
   return (
     <Box sx={{ px: '15px', pt: '10px' }}>
@@ -33,7 +34,7 @@ export function ConsentLink({ text, onPressed }: { text: string; onPressed: () =
   );
 }
 
-function AgreeRow({ state, agreeKey }: { state: AbstractConsentUIState<unknown>; agreeKey: string }) {
+function AgreeRow({ state, agreeKey }: { state: AbstractConsentUIState<unknown>; agreeKey: TextKey }) {
   const textId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '15px', pt: '10px' }}>

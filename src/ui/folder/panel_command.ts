@@ -1,5 +1,6 @@
 import { navigationService } from '@/services/navigation_service';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
+import type { TextKey } from '@/utils/text_key';
 
 export type CommandOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
@@ -16,7 +17,7 @@ export class PanelCommand {
   }
 
   /** Undefined when a run is already under way; the request was not sent again. */
-  async run<T>(progressKey: string, request: () => Promise<T>): Promise<CommandOutcome<T> | undefined> {
+  async run<T>(progressKey: TextKey, request: () => Promise<T>): Promise<CommandOutcome<T> | undefined> {
     if (this.running) return undefined;
     this.running = true;
     TalvoProgressIndicator.showCircular(progressKey);

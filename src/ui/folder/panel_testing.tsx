@@ -24,7 +24,7 @@ export async function afterFrame(): Promise<void> {
 }
 
 /** The progress dialog with its text, if one is open. */
-export function progressDialog(name = 'Loading…'): HTMLElement | null {
+export function progressDialog(name = 'Please wait…'): HTMLElement | null {
   return screen.queryByRole('dialog', { name });
 }
 

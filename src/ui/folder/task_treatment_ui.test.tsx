@@ -81,7 +81,7 @@ describe('TaskTreatmentUI', () => {
     await afterFrame();
     expect(progressDialog()).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(barKeys(bars)).toEqual(['success send']);
+    expect(barKeys(bars)).toEqual(['success done']);
     await waitFor(() => expect(sheet()).toBeNull());
   });
 
@@ -99,6 +99,6 @@ describe('TaskTreatmentUI', () => {
     await afterFrame();
     expect(sent).toHaveBeenCalledTimes(2);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(barKeys(bars)).toEqual(['error error_post_data', 'success send']);
+    expect(barKeys(bars)).toEqual(['error error_post_data', 'success done']);
   });
 });

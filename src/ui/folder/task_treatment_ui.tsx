@@ -4,6 +4,7 @@ import type { ContenuModel } from '@/models/contenu_model';
 import { SpecificityContenu } from '@/models/enumerations';
 import { dateService } from '@/services/date_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, mainColor } from '@/theme/theme';
 import { TalvoButton } from '@/ui/components/talvo_button';
@@ -42,7 +43,7 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
   }
 
   /** The label of the date line: a task is entered, a treatment is taken. */
-  get dateLabelKey(): string {
+  get dateLabelKey(): TextKey {
     return this.props.contenu.specificite === SpecificityContenu.TASK ? 'prochaine_saisie_le' : 'prochaine_prise_le';
   }
 
@@ -61,7 +62,7 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
       TalvoFlushBar.showErrorPostData();
       return;
     }
-    TalvoFlushBar.showGreenPFC('send');
+    TalvoFlushBar.showGreenPFC('done');
     this.props.panelController.close();
     this.props.onDone();
   };
@@ -73,7 +74,7 @@ const fadedColor = argbToCss(0xff8a8a8a);
 export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
   const language = useLanguage();
   const s = useUIState(() => new TaskTreatmentUIState(props), props);
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const { contenu } = props;
   const nextDate = s.setDateFutureSaisie();
   return (
@@ -81,7 +82,7 @@ export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
       content={
         <Box sx={{ px: '25px', pt: '10px', display: 'flex', flexDirection: 'column', gap: '10px', fontFamily: cabinFamily }}>
           <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(mainColor) }}>
-            {t(s.specificityKey).toLocaleUpperCase(language || undefined)}
+            {translationsService.textOf(s.specificityKey).toLocaleUpperCase(language || undefined)}
           </Box>
           <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
             {contenu.name ?? ''}

@@ -9,6 +9,7 @@ import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { GateImage, GatePage, gateTextStyle, ltrIsolate } from '@/ui/home/gate_page';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { asIs, type TextKey } from '@/utils/text_key';
 
 export interface AppUnavailableUIProps {
   /** True on "/appunavailable_retry": the way out starts the checks again instead of going back to sign-in. */
@@ -72,9 +73,9 @@ export class AppUnavailableUIState extends UIState<AppUnavailableUIProps> {
 export function AppUnavailableUI(props: AppUnavailableUIProps) {
   useLanguage();
   const s = useUIState(() => new AppUnavailableUIState(props), props);
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const loginColor = kitColors().loginColor;
-  const callLabel = (number: string) => `${t('_CALL_')} ${ltrIsolate(number)}`;
+  const callLabel = (number: string) => asIs(`${t('_CALL_')} ${ltrIsolate(number)}`);
   const { institution, emergencyNumber } = s;
   return (
     <GatePage
@@ -89,7 +90,7 @@ export function AppUnavailableUI(props: AppUnavailableUIProps) {
         {t('_TWO_REASONS_')}
       </Box>
       <Box component="ul" sx={{ ...gateTextStyle, listStyle: 'none', p: 0, my: '8px' }}>
-        {['_NETWORK_REASON_', '_TALVO_REASON_'].map((key) => (
+        {(['_NETWORK_REASON_', '_TALVO_REASON_'] as const).map((key) => (
           <Box component="li" key={key} sx={{ display: 'flex', gap: '8px', mb: '4px' }}>
             <span aria-hidden>•</span>
             <span>{t(key)}</span>

@@ -4,6 +4,7 @@ import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
 import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
 import { TalvoButton, kitFonts } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
@@ -61,7 +62,7 @@ export class EarlyExitUIState extends UIState<object> {
 export function EarlyExitUI() {
   useLanguage();
   const s = useUIState(() => new EarlyExitUIState({}));
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const appBar = new TalvoAppBar({ backRoute: '/', backRouteText: 'back' }).getAppBar();
   return (
     <GatePage

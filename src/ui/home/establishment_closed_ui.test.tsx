@@ -64,7 +64,7 @@ describe('EstablishmentClosedUI', () => {
   it('still offers the sign-out while the session holds no pathway record', async () => {
     sessionStore.patient = new PatientModel({ etablissement: open() });
     renderGate(<EstablishmentClosedUI />);
-    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Please wait…' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'SIGN OUT' }));
     expect(screen.getByText('route /')).toBeVisible();
   });

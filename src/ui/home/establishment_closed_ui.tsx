@@ -7,6 +7,7 @@ import { navigationService } from '@/services/navigation_service';
 import { parcoursService } from '@/services/parcours_service';
 import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { argbToCss, mainColor } from '@/theme/theme';
 import { TalvoButton, kitFonts } from '@/ui/components/talvo_button';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
@@ -73,7 +74,7 @@ export class EstablishmentClosedUIState extends UIState<object> {
 }
 
 function Body({ texts }: { texts: EstablishmentTexts }) {
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   return (
     <>
       <Box component="h1" sx={{ ...kitFonts().headlineStyle, m: 0, mb: '16px' }}>

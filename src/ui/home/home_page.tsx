@@ -17,6 +17,7 @@ import { TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
 import { HomePageState } from '@/ui/home/home_page_state';
 import { AssetImage, HomeTaskUI } from '@/ui/home/home_task_ui';
 import { useUIState } from '@/ui/ui_state';
+import { asIs, type TextKey } from '@/utils/text_key';
 
 const textColor = argbToCss(0xff3d3d3d);
 /** The banner counts alerts; it stands for no task of its own. */
@@ -25,7 +26,7 @@ const bannerItem = new ContenuModel();
 const sheetMinShare = 0.65;
 
 /** The text of an empty task list, over the plant in the corner. */
-function NoDataBody({ textKey }: { textKey: string }) {
+function NoDataBody({ textKey }: { textKey: TextKey }) {
   return (
     <Box sx={{ position: 'relative', minHeight: 270, px: '24px', pt: '16px' }}>
       <Box component="p" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 16, color: textColor }}>
@@ -106,7 +107,7 @@ function Header({ s }: { s: HomePageState }) {
   const parcours = followed ? s.protocol?.parcours : null;
   const bar = new TalvoAppBar({
     hello: true,
-    titleText: identityService.getIdentityName(),
+    titleText: asIs(identityService.getIdentityName()),
     nbAlerts: counters?.nbAlertes ?? 0,
     actionButton: followed ? <AlertBell /> : undefined,
   });

@@ -9,6 +9,7 @@ import { parcoursService } from '@/services/parcours_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { UIState } from '@/ui/ui_state';
+import type { TextKey } from '@/utils/text_key';
 
 /** What a task card shows: a content of the pathway, an anchor point, an alert, a quality form or a checklist. */
 export type HomeTaskItem = ContenuModel | AnchorPointModel | AlerteModel | FormulaireModel | ChecklistModel;
@@ -27,7 +28,7 @@ export interface HomeTaskUIProps {
 export interface BoxOptions {
   color: number;
   icon: string | null;
-  typeKey: string;
+  typeKey: TextKey | '';
 }
 
 /** One piece of a status line; a value (a date, an hour) is kept apart so that it reads left to right in any language. */
@@ -98,7 +99,7 @@ function hourText(hour: number | null | undefined): StatusPiece[] {
   return [{ text: template.slice(0, at) }, { value }, { text: rest.slice(unit.length) }];
 }
 
-const text = (key: string): StatusPiece => ({ text: translationsService.text(key) });
+const text = (key: TextKey): StatusPiece => ({ text: translationsService.text(key) });
 const plain = (value: string): StatusPiece => ({ text: value });
 
 /** The whole pathway's end, when a pathway record is held. */

@@ -3,6 +3,7 @@ import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { argbToCss, mainColor } from '@/theme/theme';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { gateTextStyle } from '@/ui/home/gate_page';
@@ -44,7 +45,7 @@ export class NoConnectionUIState extends UIState<object> {
 export function NoConnectionUI() {
   useLanguage();
   useUIState(() => new NoConnectionUIState({}));
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   return (
     // No counters to load: the bottom menu is hidden, and a request would only meet the missing network.
     <TalvoScaffold routeName="/noconnection" bottomItem={-1} bottomHide backRoute="" topTitleText="TALVO" autoLoadTodoList={false}>

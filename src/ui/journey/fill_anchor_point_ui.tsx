@@ -3,6 +3,7 @@ import type { ChangeEvent, MouseEvent } from 'react';
 import { useLanguage } from '@/ui/language';
 import { dateService } from '@/services/date_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily, josefinSansFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { TalvoButton, kitColors, kitFonts } from '@/ui/components/talvo_button';
@@ -24,7 +25,7 @@ function openPicker(event: MouseEvent<HTMLInputElement>): void {
 export function FillAnchorPointUI(props: FillAnchorPointUIProps) {
   const language = useLanguage();
   const s = useUIState(() => new FillAnchorPointUIState(props), props);
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const shown = dateService.formatDateYmd(s.chosenDate).replace(/[\u200e\u200f\u061c]/g, '');
   const name = (props.anchorPoint.name ?? '').toLocaleUpperCase(language || undefined);
   const content = (

@@ -5,6 +5,7 @@ import { patientService } from '@/services/patient_service';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
 import { authService, sessionStore } from '@/services/session_store';
 import { setUpSimulator, type SimulatorFixture } from '@/testing/simulator_fixture';
+import type { TextKey } from '@/utils/text_key';
 
 export interface Fault {
   path: string;
@@ -64,5 +65,5 @@ export function setUpSignIn(): SignInFixture {
 /** Lets the bars shown after the current frame come out. */
 export const afterFrame = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 0));
 
-export const green = (key: string): NotificationRequest => ({ kind: 'success', key });
-export const red = (key: string): NotificationRequest => ({ kind: 'error', key });
+export const green = (key: TextKey): NotificationRequest => ({ kind: 'success', key });
+export const red = (key: TextKey | ''): NotificationRequest => ({ kind: 'error', key });

@@ -11,6 +11,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { kitColors, kitFonts, TalvoButton } from '@/ui/components/talvo_button';
@@ -21,7 +22,7 @@ import { AssetIcon, LoginBottomLogo, LoginLogoBand } from '@/ui/login/login_logo
 import { LoginUIState, shortestSide } from '@/ui/login/login_ui_state';
 import { useUIState } from '@/ui/ui_state';
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** The forward arrow, pointing the way the text reads. */
 function ForwardArrow(props: SvgIconProps) {
@@ -66,7 +67,7 @@ export function LoginPage({ children }: { children: ReactNode }) {
 }
 
 /** The small text link of the sign-in screens. */
-export function LoginTextLink({ label, onClick }: { label: string; onClick: () => void }) {
+export function LoginTextLink({ label, onClick }: { label: TextKey; onClick: () => void }) {
   const { fontFamily, color } = kitFonts().paleButtonStyle;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -9,6 +9,7 @@ import { Country } from '@/ui/components/talvo_country_field';
 import { afterFrame, casLoginPath, green, red, restPath, setUpSignIn } from '@/ui/login/login_testing';
 import { localeCountry, LoginUIState } from '@/ui/login/login_ui_state';
 import { worldOf } from '../../../simulator/areas/rest_world';
+import type { TextKey } from '@/utils/text_key';
 
 const { sim: fixture, bars, fault } = setUpSignIn();
 
@@ -128,7 +129,7 @@ describe('a sign-in that stops', () => {
   it.each([
     ['disabled', true, 'no_access'],
     ['whose access the server does not tell', null, 'error_fetch_data'],
-  ])('for a patient %s: the message, no last login, no pathway', async (_case, disabled, key) => {
+  ] satisfies [string, boolean | null, TextKey][])('for a patient %s: the message, no last login, no pathway', async (_case, disabled, key) => {
     worldOf(fixture.sim.store, 1001).flags.accessDisabled = disabled as boolean;
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['overlay', 'alone /']);

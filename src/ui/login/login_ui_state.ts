@@ -9,6 +9,7 @@ import { authService, sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import type { Country } from '@/ui/components/talvo_country_field';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
@@ -23,7 +24,7 @@ import { TalvoLogger } from '@/utils/talvo_logger';
 const minPasswordLength = 8;
 const tabletShortestSide = 600;
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** A phone is held upright; a tablet turns freely. */
 export function applyPhoneTabletRule(shortestSide: number): void {
@@ -194,7 +195,7 @@ export class LoginUIState extends UIState<object> {
   }
 
   /** Ends a sign-in that cannot go on: its message, then a fresh sign-in screen. */
-  private stop(key: string): void {
+  private stop(key: TextKey): void {
     TalvoFlushBar.showRed(key);
     void navigationService.logout();
   }

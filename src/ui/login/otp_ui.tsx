@@ -6,6 +6,7 @@ import { useLayoutEffect } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { TalvoButton } from '@/ui/components/talvo_button';
@@ -16,11 +17,11 @@ import { LoginPage, LoginPanel, LoginTextLink } from '@/ui/login/login_ui';
 import { OtpUIState } from '@/ui/login/otp_ui_state';
 import { useUIState } from '@/ui/ui_state';
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 const chosenBackground = argbToCss(0xff23a023);
 
-function ChannelButton({ label, chosen, onClick }: { label: string; chosen: boolean; onClick: () => void }) {
+function ChannelButton({ label, chosen, onClick }: { label: TextKey; chosen: boolean; onClick: () => void }) {
   return (
     <Button
       variant="contained"

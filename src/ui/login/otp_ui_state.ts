@@ -4,6 +4,7 @@ import { patientService } from '@/services/patient_service';
 import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
@@ -15,7 +16,7 @@ import { TalvoLogger } from '@/utils/talvo_logger';
 
 const codeLength = 6;
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** The state of the one-time-code screen: the channel, the code and the end of the sign-in. */
 export class OtpUIState extends UIState<object> {

@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
@@ -14,7 +15,7 @@ import { AssetIcon } from '@/ui/login/login_logo';
 import { PasswordForgottenUIState } from '@/ui/login/password_forgotten_ui_state';
 import { useUIState } from '@/ui/ui_state';
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 const titleColor = argbToCss(0xff3d3d3d);
 

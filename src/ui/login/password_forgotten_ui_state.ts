@@ -2,6 +2,7 @@ import { sendLogin } from '@/services/auth_service';
 import { navigationService } from '@/services/navigation_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
@@ -11,7 +12,7 @@ import { UIState } from '@/ui/ui_state';
 /** The text of the failure by which the authentication server says that it does not know the login. */
 const unknownLogin = 'Exception: Login not match';
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 /** The state of the forgotten-password screen: one login, sent for a new password. */
 export class PasswordForgottenUIState extends UIState<object> {

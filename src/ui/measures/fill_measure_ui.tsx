@@ -12,6 +12,7 @@ import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useLanguage } from '@/ui/language';
 import { FillMeasureUIState, rangeHint, type FillMeasureUIProps } from '@/ui/measures/fill_measure_ui_state';
 import { useUIState } from '@/ui/ui_state';
+import { asIs, type TextKey } from '@/utils/text_key';
 
 export type { FillMeasureUIProps } from '@/ui/measures/fill_measure_ui_state';
 
@@ -29,7 +30,7 @@ function Step({ s }: { s: FillMeasureUIState }) {
     field?.setSelectionRange(field.value.length, field.value.length);
   }, [s.step]);
   if (!item) return null;
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const hint = rangeHint(item);
   return (
     <Box sx={{ px: '20px' }}>
@@ -93,10 +94,10 @@ export function FillMeasureUI(props: FillMeasureUIProps) {
   useLanguage();
   const s = useUIState(() => new FillMeasureUIState(props), props);
   const rtl = useTheme().direction === 'rtl';
-  const t = (key: string) => translationsService.text(key);
+  const t = (key: TextKey) => translationsService.text(key);
   const count = s.items.length;
   return (
-    <TalvoScaffold routeName="/fillmeasure" bottomItem={-1} topTitleText={`${props.contenu.name ?? ''} : ${t('new_measure')}`} backRoute="/home">
+    <TalvoScaffold routeName="/fillmeasure" bottomItem={-1} topTitleText={asIs(`${props.contenu.name ?? ''} : ${t('new_measure')}`)} backRoute="/home">
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {count === 0 ? (
           <Box component="p" sx={{ fontFamily: cabinFamily, fontSize: 16, textAlign: 'center', m: '32px 16px' }}>

@@ -9,6 +9,7 @@ import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator
 import { getItemDataAsContenuDataItemNumber } from '@/ui/questionnaires/form_field_factory';
 import { UIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 export interface FillMeasureUIProps {
   contenu: ContenuModel;
@@ -32,7 +33,7 @@ function numberOf(text: string): number | undefined {
 }
 
 /** The translation key of the field's message, or undefined when the text is valid for the item. */
-export function validateMeasureField(item: ContenuDataItem, text: string): string | undefined {
+export function validateMeasureField(item: ContenuDataItem, text: string): TextKey | undefined {
   if (text.trim() === '') return 'please_enter_some_text';
   if (!item.isTypeNumber()) return undefined;
   // A number item takes a number, bounds or not: the server records numbers only.
@@ -71,7 +72,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   /** The field's text on the current step. */
   text = '';
   /** Translation key of the field's message. */
-  error: string | undefined;
+  error: TextKey | undefined;
   private sending = false;
 
   constructor(props: FillMeasureUIProps) {

@@ -6,13 +6,14 @@ import type { MeasureModel, MeasureTypeModel } from '@/models/measure_model';
 import { dateService } from '@/services/date_service';
 import { UIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 export interface MeasureUIProps {
   measureType: MeasureTypeModel;
 }
 
 /** The period tabs, in their order, with their labels. */
-export const periodTabs: readonly (readonly [PeriodType, string])[] = [
+export const periodTabs: readonly (readonly [PeriodType, TextKey])[] = [
   [PeriodType.WEEK, 'this_week'],
   [PeriodType.MONTH, 'this_month'],
   [PeriodType.THREEMONTH, '3_months'],

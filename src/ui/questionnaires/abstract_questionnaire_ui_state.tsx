@@ -11,6 +11,7 @@ import { TalvoFormController } from '@/ui/components/talvo_form';
 import type { TextController } from '@/ui/components/text_controller';
 import { UIState } from '@/ui/ui_state';
 import type { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 /** The interface reads right to left. */
 export function isRtl(): boolean {
@@ -47,7 +48,7 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
   scrollView: HTMLElement | null = null;
 
   /** Translation key of the right button on the page at `index`; the button translates it. */
-  abstract getRightButtonText(pages: readonly ContenuDataItem[], index: number): string;
+  abstract getRightButtonText(pages: readonly ContenuDataItem[], index: number): TextKey;
   abstract getRightButtonIcon(pages: readonly ContenuDataItem[], index: number): TalvoIcon | undefined;
   abstract isLeftButtonVisible(pages: readonly ContenuDataItem[], index: number): boolean;
   abstract onFormChanged(item: ContenuDataItem, value: FormAnswer): void;
@@ -90,7 +91,7 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
   }
 
   /** Translation key of the left button; the button translates it. */
-  getLeftButtonText(): string {
+  getLeftButtonText(): TextKey {
     return 'previous';
   }
 

@@ -8,6 +8,7 @@ import { useLanguage } from '@/ui/language';
 import { FillQuestionnaireUIState, type FillQuestionnaireUIProps } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 import { QuestionnaireView } from '@/ui/questionnaires/questionnaire_view';
 import { useUIState } from '@/ui/ui_state';
+import { asIs } from '@/utils/text_key';
 
 export type { FillQuestionnaireUIProps } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 
@@ -31,7 +32,7 @@ export function FillQuestionnaireUI(props: FillQuestionnaireUIProps) {
     <TalvoScaffold
       routeName="/fillquestionnaire"
       bottomItem={-1}
-      topTitleText={props.content.name ?? ''}
+      topTitleText={asIs(props.content.name ?? '')}
       backRoute="/home"
       redirectionCallback={s.loadFailed ? undefined : s.handleCallbackToPreventUserRedirection}
     >

@@ -12,6 +12,7 @@ import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator
 import { AbstractQuestionnaireUIState, forwardArrow } from '@/ui/questionnaires/abstract_questionnaire_ui_state';
 import { checkItemSettings, createControllersForComputed } from '@/ui/questionnaires/form_field_factory';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 export interface FillQuestionnaireUIProps {
   /** The questionnaire to fill: a content of the pathway or a quality form. */
@@ -103,7 +104,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
     this.evaluation?.dispose();
   }
 
-  getRightButtonText(pages: readonly ContenuDataItem[], index: number): string {
+  getRightButtonText(pages: readonly ContenuDataItem[], index: number): TextKey {
     return pages.length > 0 && index < pages.length - 1 ? 'next' : 'send';
   }
 

@@ -15,6 +15,7 @@ import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answer
 import { FormAssert } from '@/services/formbuilder/form_assert';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
 import { translationsService } from '@/services/translations_service';
+import type { TextKey } from '@/utils/text_key';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
@@ -40,7 +41,7 @@ import { UIState, useUIState } from '@/ui/ui_state';
 /** A rule of an answer: the message to show under the input, or none when the answer passes. */
 export type AnswerValidator = (value: FormAnswer | undefined) => string | undefined;
 
-const text = (key: string) => translationsService.text(key);
+const text = (key: TextKey) => translationsService.text(key);
 
 const fieldBorder = 0xffe7edf4;
 const errorBorder = 0xffc20100;

@@ -23,6 +23,7 @@ import { PanelCommand } from '@/ui/folder/panel_command';
 import { useLanguage } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import type { TextKey } from '@/utils/text_key';
 
 export interface AnalysisUIProps {
   /** The analysis content that the upload answers. */
@@ -158,7 +159,7 @@ function baseName(path: string): string {
 const bandColor = argbToCss(0xfff2f2f2);
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
-function Section({ titleKey, id, children }: { titleKey: string; id?: string; children: ReactNode }) {
+function Section({ titleKey, id, children }: { titleKey: TextKey; id?: string; children: ReactNode }) {
   return (
     <Box component="section" aria-labelledby={id}>
       <Box id={id} sx={{ backgroundColor: bandColor, px: '25px', py: '8px', fontFamily: cabinFamily, fontSize: 14, fontWeight: 700 }}>

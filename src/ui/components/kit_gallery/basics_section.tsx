@@ -16,6 +16,7 @@ import { KitDemo } from '@/ui/components/kit_gallery/kit_demo';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import { CurvePainter, TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoPanelController, TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
+import { asIs } from '@/utils/text_key';
 
 const htmlMessage = 'Your account is blocked.<br>Call <a href="tel:+33123456789">+33 1 23 45 67 89</a> or read <a href="https://example.org/help">the help page</a>.';
 
@@ -32,7 +33,7 @@ function askReset(agreement: boolean) {
     upperButton: <TalvoButton text="yes" padding={15} onPressed={() => close(true)} />,
     inactiveUpperButton: agreement ? <TalvoButton text="yes" padding={15} active={false} /> : undefined,
     lowerButton: <TalvoButton text="no" padding={15} modeBluePale onPressed={() => close(false)} />,
-    agreementText: agreement ? 'I have read the terms' : undefined,
+    agreementText: agreement ? 'i_agree_above_terms' : undefined,
   }));
 }
 
@@ -47,7 +48,7 @@ function PanelDemo() {
   return (
     <TalvoSlidingPanel
       controller={controller}
-      body={<TalvoButton text="Open the slide-up panel" onPressed={() => void controller.open()} />}
+      body={<TalvoButton text={asIs('Open the slide-up panel')} onPressed={() => void controller.open()} />}
       panel={
         <TalvoPanelBody
           content={
@@ -60,7 +61,7 @@ function PanelDemo() {
               </Box>
             </Box>
           }
-          topButton={<TalvoButton text="Send" large rightIcon={Send} onPressed={() => setSent(sent + 1)} />}
+          topButton={<TalvoButton text="send" large rightIcon={Send} onPressed={() => setSent(sent + 1)} />}
           bottomButton={<TalvoButton text="quit" modeBluePale large onPressed={() => controller.close()} />}
         />
       }
@@ -75,7 +76,7 @@ function CheckboxDemo() {
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
       <TalvoCheckbox value={value} onChanged={setValue} labelledBy={labelId} />
       <span id={labelId}>Select the alert</span>
-      <TalvoCheckbox value onChanged={() => {}} label="Always checked" />
+      <TalvoCheckbox value onChanged={() => {}} label="yes" />
     </Box>
   );
 }
@@ -88,7 +89,7 @@ function RuleDemo() {
       <ValidationItem text="One digit (satisfied)" isValid showError={false} />
       <ValidationItem text="One capital letter (error shown)" isValid={false} showError />
       <ValidationItem text="One symbol (not yet checked)" isValid={false} showError={false} />
-      <TalvoButton text={valid ? 'Break the first rule' : 'Satisfy the first rule'} modeBluePale padding={10} onPressed={() => setValid(!valid)} />
+      <TalvoButton text={asIs(valid ? 'Break the first rule' : 'Satisfy the first rule')} modeBluePale padding={10} onPressed={() => setValid(!valid)} />
     </Box>
   );
 }
@@ -101,21 +102,21 @@ export function BasicsSection() {
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TalvoButton text="yes" padding={8} />
           <TalvoButton text="no" modeBluePale padding={8} />
-          <TalvoButton text="Delete" modeRed padding={8} />
-          <TalvoButton text="Delete" modeRed active={false} padding={8} />
+          <TalvoButton text="delete_button" modeRed padding={8} />
+          <TalvoButton text="delete_button" modeRed active={false} padding={8} />
           <TalvoButton text="back" active={false} padding={8} />
         </Box>
-        <TalvoButton text="A long label that does not fit on one line of a phone screen" large leftIcon={Send} rightIcon={ArrowForward} padding={8} />
+        <TalvoButton text="save_new_password" large leftIcon={Send} rightIcon={ArrowForward} padding={8} />
       </KitDemo>
       <KitDemo title="Cards: title alone, with sub-texts, coloured">
         <TalvoCard imagePath="assets/images/ico_documents.svg" title="bottom_bar_records" onTap={() => {}} />
         <TalvoCard imagePath="assets/images/ico_documents.png" title="bottom_bar_library" subText="loading" brutSubText="3 new documents" onTap={() => {}} />
-        <TalvoCard imagePath="assets/images/ico_call.png" title="Request a call" arrowColor={0xff4da26c} backgroundColor={0xfff0faf4} onTap={() => {}} />
+        <TalvoCard imagePath="assets/images/ico_call.png" title="_CALL_" arrowColor={0xff4da26c} backgroundColor={0xfff0faf4} onTap={() => {}} />
       </KitDemo>
       <KitDemo title="Dialogs">
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-          <TalvoButton text="Open the dialog" padding={8} onPressed={() => askReset(false)} />
-          <TalvoButton text="Open the dialog with agreement" padding={8} onPressed={() => askReset(true)} />
+          <TalvoButton text={asIs('Open the dialog')} padding={8} onPressed={() => askReset(false)} />
+          <TalvoButton text={asIs('Open the dialog with agreement')} padding={8} onPressed={() => askReset(true)} />
         </Box>
       </KitDemo>
       <KitDemo title="Notification bars">
@@ -125,9 +126,9 @@ export function BasicsSection() {
           ))}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-          <TalvoButton text="Show a red bar" padding={8} onPressed={() => TalvoFlushBar.showErrorPostData()} />
-          <TalvoButton text="Show a green bar" padding={8} onPressed={() => TalvoFlushBar.showGreen('sending')} />
-          <TalvoButton text="Show an HTML bar for 10 s" padding={8} onPressed={() => TalvoFlushBar.showError('error_fetch_data', { html: htmlMessage, duration: 10, isClosable: false })} />
+          <TalvoButton text={asIs('Show a red bar')} padding={8} onPressed={() => TalvoFlushBar.showErrorPostData()} />
+          <TalvoButton text={asIs('Show a green bar')} padding={8} onPressed={() => TalvoFlushBar.showGreen('measure_success')} />
+          <TalvoButton text={asIs('Show an HTML bar for 10 s')} padding={8} onPressed={() => TalvoFlushBar.showError('error_fetch_data', { html: htmlMessage, duration: 10, isClosable: false })} />
         </Box>
       </KitDemo>
       <KitDemo title="Progress: spinner, beating logo, blocking dialog for 2 s">
@@ -135,7 +136,7 @@ export function BasicsSection() {
           <Box sx={{ width: 96, height: 96 }}>{TalvoProgressIndicator.getDefaultCircular()}</Box>
           <Box sx={{ width: 120, height: 120 }}>{TalvoProgressIndicator.getHeartBeat()}</Box>
         </Box>
-        <TalvoButton text="Show the progress dialog" padding={8} onPressed={showProgressForTwoSeconds} />
+        <TalvoButton text={asIs('Show the progress dialog')} padding={8} onPressed={showProgressForTwoSeconds} />
       </KitDemo>
       <KitDemo title="Curve under the sign-in picture">
         <Box sx={{ backgroundColor: argbToCss(kitColors().loginColor), pt: 4 }}>

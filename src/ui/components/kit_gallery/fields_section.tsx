@@ -43,18 +43,18 @@ function TextFields() {
   return (
     <>
       <KitDemo title="Text field: neutral, password with its eye, disabled">
-        <TalvoField controller={controllers.plain} fieldType={TypeField.text} validator={undefined} placeholderText="Login" prefixIcon={<Mail />} withIcon />
-        <TalvoField controller={controllers.password} fieldType={TypeField.password} validator={undefined} placeholderText="Password" withIcon />
-        <TalvoField controller={controllers.disabled} fieldType={TypeField.text} validator={undefined} placeholderText="E-mail" enabled={false} />
+        <TalvoField controller={controllers.plain} fieldType={TypeField.text} validator={undefined} placeholderText="login_hint" prefixIcon={<Mail />} withIcon />
+        <TalvoField controller={controllers.password} fieldType={TypeField.password} validator={undefined} placeholderText="password_hint" withIcon />
+        <TalvoField controller={controllers.disabled} fieldType={TypeField.text} validator={undefined} placeholderText="login_hint" enabled={false} />
       </KitDemo>
       <KitDemo title="Text field after a validation: invalid, valid">
         <ValidatedForm>
-          <TalvoField controller={controllers.invalid} fieldType={TypeField.password} validator={tooShort} placeholderText="Old password" withIcon />
-          <TalvoField controller={controllers.valid} fieldType={TypeField.password} validator={tooShort} placeholderText="New password" withIcon />
+          <TalvoField controller={controllers.invalid} fieldType={TypeField.password} validator={tooShort} placeholderText="old_password" withIcon />
+          <TalvoField controller={controllers.valid} fieldType={TypeField.password} validator={tooShort} placeholderText="new_password_hint" withIcon />
         </ValidatedForm>
       </KitDemo>
       <KitDemo title="Password validated at every keystroke">
-        <TalvoField controller={controllers.live} fieldType={TypeField.password} validator={tooShort} placeholderText="Password" passwordValidator withIcon />
+        <TalvoField controller={controllers.live} fieldType={TypeField.password} validator={tooShort} placeholderText="password_hint" passwordValidator withIcon />
       </KitDemo>
     </>
   );
@@ -66,10 +66,10 @@ function SimpleFields() {
   return (
     <>
       <KitDemo title="Comment field">
-        <TalvoCommentField controller={comment} placeholderText="Document name" leadingIcon={<Description />} />
+        <TalvoCommentField controller={comment} placeholderText="analysis_name" leadingIcon={<Description />} />
       </KitDemo>
       <KitDemo title="Date field (1900 to today)">
-        <TalvoDateField initialDate={date} onChanged={setDate} ariaLabel="Date of birth" />
+        <TalvoDateField initialDate={date} onChanged={setDate} ariaLabel="choose_date" />
       </KitDemo>
     </>
   );
@@ -83,8 +83,8 @@ function Dropdowns() {
   const [search] = useState(() => new TextController('FR'));
   return (
     <KitDemo title="Dropdown: plain with a choice, plain empty, search form">
-      <TalvoDropdownField controller={plain} values={countryCodes} onChanged={() => {}} translationPattern translationType={TranslationType.COUNTRY} ariaLabel="Country of birth" />
-      <TalvoDropdownField controller={empty} values={countryCodes} onChanged={() => {}} translationPattern translationType={TranslationType.NATIONALITY} ariaLabel="Nationality" />
+      <TalvoDropdownField controller={plain} values={countryCodes} onChanged={() => {}} translationPattern translationType={TranslationType.COUNTRY} ariaLabel="choose_country" />
+      <TalvoDropdownField controller={empty} values={countryCodes} onChanged={() => {}} translationPattern translationType={TranslationType.NATIONALITY} ariaLabel="dropdown_choose" />
       <TalvoDropdownField
         controller={search}
         values={countryCodes}
@@ -94,7 +94,7 @@ function Dropdowns() {
         filterSearchPlaceholder="…"
         translationPattern
         translationType={TranslationType.COUNTRY}
-        ariaLabel="Address country"
+        ariaLabel="choose_country"
       />
     </KitDemo>
   );
@@ -112,9 +112,9 @@ function CountryAndPhone() {
   return (
     <>
       <KitDemo title="Country field: preselected, after a failed validation">
-        <TalvoCountryField placeholderText="Country" prefixIcon={<LocationOn />} countryCode="ca" />
+        <TalvoCountryField placeholderText="choose_country" prefixIcon={<LocationOn />} countryCode="ca" />
         <ValidatedForm>
-          <TalvoCountryField placeholderText="Country" prefixIcon={<LocationOn />} validator={() => translationsService.text('field_empty')} />
+          <TalvoCountryField placeholderText="choose_country" prefixIcon={<LocationOn />} validator={() => translationsService.text('field_empty')} />
         </ValidatedForm>
       </KitDemo>
       <KitDemo title="Phone field: French, Portuguese, another country's number kept as it is, not editable">

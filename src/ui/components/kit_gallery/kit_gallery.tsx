@@ -5,6 +5,7 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '@/app';
 import { navigationService } from '@/services/navigation_service';
+import { pseudoLanguageCodes } from '@/services/pseudo_language';
 import { supportedLanguageCodes, translationsService } from '@/services/translations_service';
 import { appTheme } from '@/theme/theme';
 import { themeService } from '@/theme/theme_service';
@@ -68,7 +69,7 @@ export function KitGallery({ sections }: { sections: readonly KitSection[] }) {
           UI kit
         </Typography>
         <Box component="nav" aria-label="Languages" dir="ltr" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
-          {supportedLanguageCodes.map((code) => (
+          {[...supportedLanguageCodes, ...pseudoLanguageCodes].map((code) => (
             <Link key={code} href={`?lang=${code}`} lang={code} aria-current={code === translationsService.currentLanguage ? 'page' : undefined} sx={{ minWidth: 48, minHeight: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#00595F' }}>
               {code}
             </Link>
@@ -89,7 +90,7 @@ export function KitGallery({ sections }: { sections: readonly KitSection[] }) {
   );
 }
 
-/** Shows the gallery in the language of the page's "lang" parameter (English by default), inside the application's shell. */
+/** Shows the gallery in the language of the page's "lang" parameter (English by default, a pseudo-language too), inside the application's shell. */
 export async function startKitGallery(container: HTMLElement, search: string): Promise<void> {
   const theme = appTheme();
   themeService.setTheme(theme);
