@@ -14,7 +14,8 @@ async function rulesFor(filePath: string, code: string): Promise<string[]> {
 const importing = (source: string) => `import * as imported from '${source}';\nexport const used = imported;\n`;
 const paths = 'import-x/no-restricted-paths';
 
-describe('the layers as the lint enforces them', () => {
+// The first lint of a file reads the whole import graph of src/, which a loaded machine makes slow.
+describe('the layers as the lint enforces them', { timeout: 120_000 }, () => {
   it.each([
     ['an import circle among services', 'src/services/session_store.ts', importing('@/services/dio_service'), ['import-x/no-cycle']],
     ['a model taking a service', 'src/models/patient_model.ts', importing('@/services/date_service'), [paths]],
