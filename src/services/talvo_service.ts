@@ -1,19 +1,30 @@
-import { Duration } from 'luxon';
 import type { Config } from '@/config';
 import { getOsVersion, getPackageInfo } from '@/platform/package_info';
-import { PatientProvider } from '@/resources/patient_provider';
-import { PatientRepository } from '@/resources/patient_repository';
 import { HttpClientError, httpReroutes } from '@/services/dio_service';
-import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { notificationService } from '@/services/notification_service';
-import { parcoursService } from '@/services/parcours_service';
-import { patientService } from '@/services/patient_service';
 import { sessionStore } from '@/services/session_store';
-import { timezoneService } from '@/services/timezone_service';
+import type { TimezoneService } from '@/services/timezone_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const stars = '****************************';
+
+/**
+ * The domain services that the session's start and routing call, loaded when first
+ * needed: none of them, nor the date library, is needed before the sign-in, and they
+ * would weigh on the first screen.
+ */
+async function domain() {
+  const [{ identityService }, { parcoursService }, { patientService }, { PatientProvider }, { PatientRepository }, { timezoneService }] = await Promise.all([
+    import('@/services/identity_service'),
+    import('@/services/parcours_service'),
+    import('@/services/patient_service'),
+    import('@/resources/patient_provider'),
+    import('@/resources/patient_repository'),
+    import('@/services/timezone_service'),
+  ]);
+  return { identityService, parcoursService, patientService, patientRepository: () => new PatientRepository(new PatientProvider()), timezoneService };
+}
 
 /** The session service: starts the application and the user, and makes the routing decisions that follow; the state is the session store's. */
 export class TalvoService {
@@ -55,6 +66,7 @@ export class TalvoService {
    */
   async initUser(): Promise<void> {
     try {
+      const { identityService, timezoneService } = await domain();
       sessionStore.timezone = await timezoneService.init();
       await identityService.fetchIdentity();
     } catch (error) {
@@ -70,12 +82,13 @@ export class TalvoService {
    * user where he is, with the caller's progress dialog closed.
    */
   async goFirstPage(): Promise<void> {
+    const { patientService, parcoursService, patientRepository, timezoneService } = await domain();
     const settle = <T>(request: Promise<T>) => request.then((value) => ({ value }), (error: unknown) => ({ error }));
     const consent = settle(patientService.hasAgreedConsent());
     const terms = settle(patientService.hasAgreedTermsOfUse());
     const closed = settle(parcoursService.isEstablishmentClosed());
 
-    if (this.armClosingTime()) return;
+    if (this.armClosingTime(timezoneService)) return;
 
     const move = (route: string) => void navigationService.pushNamedAndRemoveUntil(route);
     const stop = (error?: unknown) => {
@@ -103,7 +116,7 @@ export class TalvoService {
     if (isClosed === undefined) return;
     if (isClosed) return move('/establishmentclosed');
     if (!parcoursService.isParcours()) return move('/home');
-    const earlyExitRequest = new PatientRepository(new PatientProvider()).fetchSortieAnticipee(parcoursService.getParcours());
+    const earlyExitRequest = patientRepository().fetchSortieAnticipee(parcoursService.getParcours());
     void answer(settle(earlyExitRequest)).then((earlyExit) => {
       if (earlyExit === undefined) return;
       move(earlyExit && !sessionStore.earlyExitAnswered ? '/earlyexit' : '/home');
@@ -111,7 +124,7 @@ export class TalvoService {
   }
 
   /** Arms the establishment's closing time; true when it has passed and the user was moved. */
-  private armClosingTime(): boolean {
+  private armClosingTime(timezoneService: TimezoneService): boolean {
     const identity = sessionStore.identity;
     const establishment = identity?.patient ? (identity.patient.etablissement ?? identity.patient.etablissementSante) : null;
     const heureFin = establishment?.heureFin?.trim();
@@ -133,10 +146,12 @@ export class TalvoService {
     return false;
   }
 
-  getBeforeLogOutDuration(): Duration {
+  /** The milliseconds left before the establishment closes; 0 when no closing time is armed. */
+  getBeforeLogOutMillis(): number {
     const { closingTime, closingTimezone } = sessionStore;
-    if (!closingTime || closingTimezone === undefined) return Duration.fromMillis(0);
-    return closingTime.diff(timezoneService.getNowOfTimezone(closingTimezone));
+    if (!closingTime || closingTimezone === undefined) return 0;
+    // Two instants: the zone does not change what lies between them.
+    return closingTime.toMillis() - Date.now();
   }
 
   isTimeoutError(error: unknown): boolean {

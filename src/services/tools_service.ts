@@ -1,8 +1,7 @@
 import type { Criticite } from '@/models/enumerations';
 import type { MobileVersionDto } from '@/models/mobile_version_dto';
-import { MobileProvider } from '@/resources/mobile_provider';
-import { MobileRepository } from '@/resources/mobile_repository';
 import { connectivityService } from '@/services/connectivity_service';
+import { dioService } from '@/services/dio_service';
 import { sessionStore } from '@/services/session_store';
 import { mainColor } from '@/theme/theme';
 import { themeService } from '@/theme/theme_service';
@@ -69,6 +68,7 @@ export class ToolsService {
   versionCheckRunning = false;
   requiredVersion: string | undefined;
   private pendingVersion: Promise<MobileVersionDto | null> | undefined;
+  private versionModulesLoad: Promise<[typeof import('@/resources/mobile_provider'), typeof import('@/resources/mobile_repository')]> | undefined;
 
   private constructor() {}
 
@@ -103,7 +103,23 @@ export class ToolsService {
     return compareVersions(sessionStore.packageInfo?.version ?? 'NONE', required);
   }
 
+  /** Loads what the version request needs, its code and the saved cookies, so that they may load while the connection is checked. */
+  prepareVersionCheck(): void {
+    this.versionModules().catch((error: unknown) => this.logger.debug(`[prepareVersionCheck] ${String(error)}`));
+    void Promise.resolve()
+      .then(() => dioService.loadCookiesForUrl(sessionStore.getUrlWS('/')))
+      .catch(() => undefined);
+  }
+
+  // Loaded when first needed, off the first screen's path.
+  private versionModules() {
+    this.versionModulesLoad ??= Promise.all([import('@/resources/mobile_provider'), import('@/resources/mobile_repository')]);
+    this.versionModulesLoad.catch(() => (this.versionModulesLoad = undefined));
+    return this.versionModulesLoad;
+  }
+
   private async requestVersion(): Promise<MobileVersionDto | null> {
+    const [{ MobileProvider }, { MobileRepository }] = await this.versionModules();
     return new MobileRepository(new MobileProvider()).getVersionRequirement();
   }
 

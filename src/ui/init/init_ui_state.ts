@@ -30,6 +30,8 @@ export class InitUIState extends UIState<object> {
     // The root view starts the session with its configuration in its own first effects,
     // which run after this screen's.
     await Promise.resolve();
+    // The version request's code and the saved cookies load while the connection is checked.
+    toolsService.prepareVersionCheck();
     if ((await toolsService.checkConnection()) !== true) return this.handOver('/appunavailable_retry');
     const compatible = await toolsService.checkVersionCompatibility();
     if (compatible === undefined) return this.handOver('/appunavailable_retry');

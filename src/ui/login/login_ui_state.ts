@@ -3,8 +3,6 @@ import { orientationLock } from '@/platform/orientation';
 import { login } from '@/services/auth_service';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
-import { parcoursService } from '@/services/parcours_service';
-import { patientService } from '@/services/patient_service';
 import { authService, sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
@@ -171,6 +169,8 @@ export class LoginUIState extends UIState<object> {
   /** After the identity: the access checks, the emergency data, the last login, the pathway, then the routing. */
   private async startSession(): Promise<void> {
     try {
+      // The signed-in services load with the first sign-in, not with the sign-in screen.
+      const [{ patientService }, { parcoursService }] = await Promise.all([import('@/services/patient_service'), import('@/services/parcours_service')]);
       await patientService.loadLimitedPatientSetting();
       const disabled = await patientService.isDisabledPatient();
       // Without an answer the patient is not known to be allowed in.
