@@ -1,6 +1,7 @@
 import { type AddressType, addressTypeValues } from '@/models/enumerations';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { currentLocale, dateFormatLocale, formatDayList } from '@/utils/app_locale';
+import { currentLocale } from '@/utils/app_locale';
+import { dateFormatLocale, formatDayList } from '@/utils/day_format';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** A postal address of the identification or of a next of kin; "adress" keys have one "d" on the wire. */

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { timezoneService } from '@/services/timezone_service';
 import { translationsService } from '@/services/translations_service';
-import { checkedDate as checked, dateFormatLocale, formatDayList, type DateFormatLocale } from '@/utils/app_locale';
+import { checkedDate as checked, dateFormatLocale, formatDayList, type DateFormatLocale } from '@/utils/day_format';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 /**
