@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { Device } from '@capacitor/device';
 
 declare const __APP_VERSION__: string;
@@ -12,7 +12,7 @@ export interface PackageInfo {
 
 /** The installed application's version and build number. */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
+  if (runtimePlatform.isNative) {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
@@ -22,4 +22,9 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 /** The operating system's version, as the application headers carry it. */
 export async function getOsVersion(): Promise<string> {
   return (await Device.getInfo()).osVersion;
+}
+
+/** What an error report tells of the platform it ran on. */
+export function runtimeFacts(): { platform: string; userAgent: string; languages: string } {
+  return { platform: runtimePlatform.name, userAgent: navigator.userAgent, languages: navigator.languages.join(', ') };
 }

@@ -1,8 +1,7 @@
-import { authService } from '@/services/auth_service';
-import { dioService, HttpClientError, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
-import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
-import { toolsService } from '@/services/tools_service';
+import { connectivityService } from '@/services/connectivity_service';
+import { dioService, HttpClientError, httpReroutes, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
+import { authService, sessionStore } from '@/services/session_store';
+import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, PlainException, SessionEndedException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -70,15 +69,15 @@ export class TalvoDioProvider {
   isBackendUnavailable = false;
 
   static getOptions(): ProviderOptions {
-    const info = talvoService.packageInfo;
+    const info = sessionStore.packageInfo;
     const headers: Record<string, string> = {
       'X-APP-BUILD-NUMBER': info?.buildNumber ?? 'NONE',
       'X-APP-VERSION': info?.version ?? 'NONE',
       'X-APP-PLATFORM': 'android',
-      'X-APP-DEVICE': `android (${talvoService.osVersion ?? 'NONE'})`,
-      'X-APP-LANGUAGE': talvoService.getAppLanguage(),
+      'X-APP-DEVICE': `android (${sessionStore.osVersion ?? 'NONE'})`,
+      'X-APP-LANGUAGE': translationsService.currentLanguage,
     };
-    if (talvoService.patient) headers['X-PATIENT-ID'] = String(talvoService.patient.id);
+    if (sessionStore.patient) headers['X-PATIENT-ID'] = String(sessionStore.patient.id);
     return { headers, validateStatus: (status) => status < 400, receiveTimeout: standardTimeout, sendTimeout: standardTimeout };
   }
 
@@ -114,7 +113,7 @@ export class TalvoDioProvider {
   }
 
   async checkConnection(): Promise<boolean> {
-    const connected = await toolsService.checkConnection();
+    const connected = await connectivityService.checkConnection();
     if (!connected) this.logger.debug('No connection !');
     return connected;
   }
@@ -132,7 +131,7 @@ export class TalvoDioProvider {
     if (!(await this.checkConnection())) {
       if (keepScreen) return {};
       this.isBackendUnavailable = true;
-      void navigationService.backendUnavailable();
+      httpReroutes.next('backendUnreachable');
       return {};
     }
     const { headers, validateStatus, receiveTimeout, sendTimeout } = TalvoDioProvider.getOptions();
@@ -255,12 +254,12 @@ export class TalvoDioProvider {
     if (failure.kind === 'receiveTimeout' || status === 404 || status === 501 || status === 502) {
       this.logger.warning(`Failed WS[${url}][${status ?? 'null'}]`);
       this.isBackendUnavailable = true;
-      void navigationService.backendUnavailable();
+      httpReroutes.next('backendUnreachable');
     }
   }
 
   /** A redirect to the authentication server ends the session. */
   isRedirectToCASWebservice(response: DioResponse): void {
-    if (redirectsToSignIn(response)) void navigationService.sessionExpired();
+    if (redirectsToSignIn(response)) httpReroutes.next('sessionExpired');
   }
 }

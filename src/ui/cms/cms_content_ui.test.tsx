@@ -10,7 +10,7 @@ import { EvenementRepository } from '@/resources/evenement_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { cmsFontService } from '@/ui/cms/cms_fonts';
 import { CmsContentUI } from '@/ui/cms/cms_content_ui';
@@ -20,7 +20,7 @@ import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { getRoute } from '@/ui/routes';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, TalvoException } from '@/utils/talvo_exception';
-import { validateUrl } from '@/utils/web_view_state';
+import { validateUrl } from '@/ui/components/web_view_state';
 import { recordBars } from '@/testing/notification_testing';
 
 const texts = {
@@ -46,9 +46,9 @@ let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
-  talvoService.validatedContentIds.length = 0;
-  talvoService.patient = new PatientModel({ langue: 'ANGLAIS' });
+  sessionStore.clear();
+  sessionStore.validatedContentIds.length = 0;
+  sessionStore.patient = new PatientModel({ langue: 'ANGLAIS' });
   cmsFontService.reset(async (file) => `data:font/ttf;name=${file}`);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bars = recordBars();
@@ -212,7 +212,7 @@ describe('CmsContentUIState.validate', () => {
     await act(() => state.validate());
     await settled();
     expect(validateContent.mock.calls).toEqual([[7362, 73620]]);
-    expect(talvoService.validatedContentIds).toEqual(['7362']);
+    expect(sessionStore.validatedContentIds).toEqual(['7362']);
     expect(navigator.moves).toEqual(moves);
     if (map) expect(pushed).toHaveBeenCalledWith('/category', map);
     expect(bars).toEqual([{ kind: 'success', key: 'content_validated' }]);
@@ -223,7 +223,7 @@ describe('CmsContentUIState.validate', () => {
     const state = await opened({ nextPlanificationEffectiveId: null });
     await act(() => state.validate());
     expect(validateContent.mock.calls).toEqual([[7362, null]]);
-    expect(talvoService.validatedContentIds).toEqual([]);
+    expect(sessionStore.validatedContentIds).toEqual([]);
     expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/cms']);
     expect(bars).toEqual([{ kind: 'error', key: 'content_validation_error' }]);
@@ -239,7 +239,7 @@ describe('CmsContentUI', () => {
     expect(screen.getByTitle('Post 1201')).toBeVisible();
     expect(screen.getByText('Post 1201')).toBeVisible();
     const frame = screen.getByTitle('Post 1201') as HTMLIFrameElement;
-    await act(async () => window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'talvo-web-view', type: 'navigate', url: 'https://cms.example.org/posts/4512' } })));
+    await act(async () => window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'talvo-web-view', type: 'navigate', url: 'https://cms.talvo-sante.example/posts/4512' } })));
     await settled();
     expect(screen.getByText('Post 4512')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -279,7 +279,7 @@ describe('the content page routes', () => {
     ['/legalinformation', { routeName: '/legalinformation', data: 'LEGAL_INFORMATION_CONTENT', origine: 'CMS_CONTENT_TYPE', backRoute: '/menuprofile', toValidate: false }],
     ['/medicaldevice', { routeName: '/medicaldevice', data: 45008, origine: 'CMS_POST_ID', backRoute: '/menuprofile', toValidate: false }],
   ])('builds %s', (route, props) => {
-    vi.spyOn(talvoService, 'getMedicalDevicesInformationPostId').mockReturnValue(45008);
+    vi.spyOn(sessionStore, 'getMedicalDevicesInformationPostId').mockReturnValue(45008);
     expect(getRoute(route).props).toEqual(props);
   });
 });

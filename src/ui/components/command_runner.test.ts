@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '@/services/navigation_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { recordBars } from '@/testing/notification_testing';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { CommandRunner } from '@/ui/components/command_runner';
@@ -16,7 +16,7 @@ beforeEach(() => {
   navigator.entries.push({ name: '/journey', kind: 'screen', render: () => null }, { kind: 'overlay', render: () => null });
   navigationService.navigatorKey.attach(navigator);
   bars = recordBars();
-  talvoService.justDisconnected = false;
+  sessionStore.justDisconnected = false;
   return () => navigationService.navigatorKey.detach(navigator);
 });
 
@@ -63,6 +63,6 @@ describe('a command', () => {
     expect(outcome?.ok).toBe(false);
     expect(bars).toEqual([]);
     expect(navigator.moves).toEqual(['overlay', 'close overlay', 'overlay', 'alone /']);
-    expect(talvoService.justDisconnected).toBe(true);
+    expect(sessionStore.justDisconnected).toBe(true);
   });
 });

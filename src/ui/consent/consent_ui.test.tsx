@@ -10,6 +10,7 @@ import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { ConsentUI } from '@/ui/consent/consent_ui';
@@ -48,7 +49,7 @@ let order: string[];
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
+  sessionStore.clear();
   order = [];
   bars = [];
   const subscription = notificationService.requests.subscribe((bar) => {
@@ -216,7 +217,7 @@ describe('the consent gate', () => {
     const moves = vi.spyOn(navigationService, 'pushNamedAndRemoveUntil');
     const s = new ConsentUIState({});
     s.mount();
-    for (const url of ['https://cms.example.org/posts/4512', 'http://validatecms/']) s.onNavigationRequest(url);
+    for (const url of ['https://cms.talvo-sante.example/posts/4512', 'http://validatecms/']) s.onNavigationRequest(url);
     s.onNavigationRequest('https://example.org/privacy');
     await waitFor(() => expect(launcher.opened).toEqual(['https://example.org/privacy']));
     expect(moves).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { ContenuModel } from '@/models/contenu_model';
 import { FormulaireModel } from '@/models/formulaire_model';
 import type { ProtocolModel } from '@/models/parcours_model';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { AlertUI } from '@/ui/alerts/alert_ui';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
@@ -82,7 +82,7 @@ export class JourneyUIState extends UIState<object> {
     }
     if (protocol.isError) {
       // Without a pathway held there is no last pathway to show in place of the answer.
-      const failed = !talvoService.patient?.dernierParcours;
+      const failed = !sessionStore.patient?.dernierParcours;
       this.setState(() => (this.view = failed ? { kind: 'error' } : { kind: 'answer', protocol }));
       return;
     }

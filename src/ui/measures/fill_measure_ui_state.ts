@@ -1,7 +1,6 @@
 import type { ContenuModel } from '@/models/contenu_model';
 import { computeFormula, getSendMeasureJson } from '@/models/computed_fields';
 import { ContenuDataItem, ContenuDataItemNumber, contenusDataItemFromJson } from '@/models/formulaire_model';
-import { MeasureProvider } from '@/resources/measure_provider';
 import { MeasureRepository } from '@/resources/measure_repository';
 import { FormAssert } from '@/utils/form_assert';
 import { navigationService } from '@/services/navigation_service';
@@ -9,6 +8,7 @@ import { translationsService } from '@/services/translations_service';
 import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { getItemDataAsContenuDataItemNumber } from '@/ui/questionnaires/form_field_factory';
+import { withColon } from '@/ui/language';
 import { UIState } from '@/ui/ui_state';
 import { latinNumberText } from '@/utils/number_text';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -54,20 +54,21 @@ export function validateMeasureField(item: ContenuDataItem, text: string): TextK
   return undefined;
 }
 
-/** "(Minimum : 30 - Maximum : 250)" under a number item with bounds; "" otherwise. */
+/** "(Minimum: 30 - Maximum: 250)" under a number item with bounds, with the colon as the language writes it; "" otherwise. */
 export function rangeHint(item: ContenuDataItem): string {
   if (!item.isTypeNumber() || item.data === null || item.data === undefined) return '';
   const { min, max } = boundsOf(item);
   const parts: string[] = [];
-  if (isSet(min)) parts.push(`${translationsService.text('minimum')} : ${String(min)}`);
-  if (isSet(max)) parts.push(`${translationsService.text('maximum')} : ${String(max)}`);
+  const language = translationsService.currentLanguage;
+  if (isSet(min)) parts.push(`${withColon(translationsService.text('minimum'), language)} ${String(min)}`);
+  if (isSet(max)) parts.push(`${withColon(translationsService.text('maximum'), language)} ${String(max)}`);
   return parts.length === 0 ? '' : `(${parts.join(' - ')})`;
 }
 
 /** The entry of one new measure: one step per item, then one request with every value. */
 export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   private readonly log = new TalvoLogger('FillMeasureUI');
-  readonly measureRepository = new MeasureRepository(new MeasureProvider());
+  readonly measureRepository = new MeasureRepository();
   readonly items: ContenuDataItem[];
   step = 0;
   /** The entered texts by item model; they survive moves back and forth. */

@@ -4,10 +4,9 @@ import { ContenuModel } from '@/models/contenu_model';
 import { TypeField } from '@/models/enumerations';
 import { extensionOf, filePicker, type PickedFile } from '@/platform/file_picker';
 import { platform } from '@/platform/platform';
-import { AnalysisProvider } from '@/resources/analysis_provider';
 import { AnalysisRepository } from '@/resources/analysis_repository';
 import { storageService } from '@/services/storage_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -21,7 +20,7 @@ import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { TextController } from '@/ui/components/text_controller';
 import { CommandRunner } from '@/ui/components/command_runner';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
@@ -49,7 +48,7 @@ export const maximumAnalysisMebibytes = 20;
 /** The analysis panel's logic: the file choice, the form and the upload. */
 export class AnalysisUIState extends UIState<AnalysisUIProps> {
   private readonly logger = new TalvoLogger('AnalysisUI');
-  private readonly analysisRepository = new AnalysisRepository(new AnalysisProvider());
+  private readonly analysisRepository = new AnalysisRepository();
   readonly command = new CommandRunner();
   readonly form = new TalvoFormController();
   readonly nameController = new TextController();
@@ -147,7 +146,7 @@ export class AnalysisUIState extends UIState<AnalysisUIProps> {
 
   /** The analysis task is done: the home's to-do list no longer shows it until it is fetched again. */
   private removeFromTodoList(): void {
-    const todoList = talvoService.todoList;
+    const todoList = sessionStore.todoList;
     if (!todoList?.todoList) return;
     todoList.todoList = todoList.todoList.filter((item) => !(item instanceof ContenuModel && item.id === this.props.contenuId));
   }
@@ -161,10 +160,11 @@ const bandColor = argbToCss(0xfff2f2f2);
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 function Section({ titleKey, id, children }: { titleKey: TextKey; id?: string; children: ReactNode }) {
+  const language = useLanguage();
   return (
     <Box component="section" aria-labelledby={id}>
       <Box id={id} sx={{ backgroundColor: bandColor, px: '25px', py: '8px', fontFamily: cabinFamily, fontSize: 14, fontWeight: 700 }}>
-        {translationsService.text(titleKey)} :
+        {withColon(translationsService.text(titleKey), language)}
       </Box>
       <Box sx={{ px: '25px', py: '10px' }}>{children}</Box>
     </Box>

@@ -3,7 +3,7 @@ import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_l
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { translationsService } from '@/services/translations_service';
 import { bridgeScript, withBridge } from '@/utils/web_view_controller';
-import { linkDecision, WebViewState } from '@/utils/web_view_state';
+import { linkDecision, WebViewState } from '@/ui/components/web_view_state';
 
 class PageState extends WebViewState<object> {
   readonly validate = vi.fn();
@@ -15,13 +15,20 @@ describe('linkDecision', () => {
     ['http://validatecms/', { kind: 'validate' }],
     ['http://validatecms', { kind: 'launch', url: 'http://validatecms' }],
     ['https://validatecms/', { kind: 'launch', url: 'https://validatecms/' }],
-    ['https://cms.example.org/posts/4512', { kind: 'cms', id: 4512 }],
-    ['http://cms.example.org/4512', { kind: 'cms', id: 4512 }],
-    ['https://cms.example.org/posts/45,5', { kind: 'cms', id: 45.5 }],
-    ['https://cms.example.org/posts/', { kind: 'launch', url: 'https://cms.example.org/posts/' }],
-    ['https://cms.example.org/posts/word', { kind: 'launch', url: 'https://cms.example.org/posts/word' }],
+    ['https://cms.talvo-sante.example/posts/4512', { kind: 'cms', id: 4512 }],
+    ['http://cms.talvo-sante.example/4512', { kind: 'cms', id: 4512 }],
+    ['https://cms.talvo-sante.example/posts/45,5', { kind: 'cms', id: 45.5 }],
+    ['https://cms.talvo-sante.example/posts/', { kind: 'launch', url: 'https://cms.talvo-sante.example/posts/' }],
+    ['https://cms.talvo-sante.example/posts/word', { kind: 'launch', url: 'https://cms.talvo-sante.example/posts/word' }],
     ['https://www.example.org/posts/4512', { kind: 'launch', url: 'https://www.example.org/posts/4512' }],
-    ['HTTPS://cms.example.org/posts/4512', { kind: 'launch', url: 'HTTPS://cms.example.org/posts/4512' }],
+    ['https://CMS.Talvo-Sante.example/posts/4512', { kind: 'cms', id: 4512 }],
+    // "cms." elsewhere than in the content server's host is an outside page.
+    ['https://elsewhere.example/cms.talvo-sante.example/4512', { kind: 'launch', url: 'https://elsewhere.example/cms.talvo-sante.example/4512' }],
+    ['https://cms.elsewhere.example/posts/4512', { kind: 'launch', url: 'https://cms.elsewhere.example/posts/4512' }],
+    ['https://cms.talvo-sante.example.elsewhere.example/4512', { kind: 'launch', url: 'https://cms.talvo-sante.example.elsewhere.example/4512' }],
+    ['https://cms.talvo-sante.example@elsewhere.example/4512', { kind: 'launch', url: 'https://cms.talvo-sante.example@elsewhere.example/4512' }],
+    ['https://elsewhere.example/?next=https://cms.talvo-sante.example/4512', { kind: 'launch', url: 'https://elsewhere.example/?next=https://cms.talvo-sante.example/4512' }],
+    ['HTTPS://cms.talvo-sante.example/posts/4512', { kind: 'launch', url: 'HTTPS://cms.talvo-sante.example/posts/4512' }],
     ['HTTP://example.org/', { kind: 'launch', url: 'HTTP://example.org/' }],
     ['www.example.org', { kind: 'launch', url: 'www.example.org' }],
     ['tel:+33612345678', { kind: 'launch', url: 'tel:+33612345678' }],
@@ -89,7 +96,7 @@ describe('WebViewState', () => {
 
   it.each([
     ['the validate link', 'http://validatecms/', { validate: 1, cms: [], opened: [] }],
-    ['a link to another post', 'https://cms.example.org/p/4512', { validate: 0, cms: [4512], opened: [] }],
+    ['a link to another post', 'https://cms.talvo-sante.example/p/4512', { validate: 0, cms: [4512], opened: [] }],
     ['a web address', 'https://example.org/page', { validate: 0, cms: [], opened: ['https://example.org/page'] }],
     ['a www address', 'www.example.org/page', { validate: 0, cms: [], opened: ['https://www.example.org/page'] }],
     ['a telephone number', 'tel:+33612345678', { validate: 0, cms: [], opened: ['tel:+33612345678'] }],
