@@ -52,7 +52,7 @@ describe('getImage', () => {
   ])('signed in %s, public form %j: GET %s', async (signedIn, contenuModelId, path) => {
     if (signedIn) signIn();
     server.on('GET', path, (_req, res) => res.json({ src: 'AQID' }));
-    expect(await new ContenuProvider().getImage(4, contenuModelId)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await new ContenuProvider().getImage('4', contenuModelId)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('getImage', () => {
     ['a refused request', 500, { src: 'AQID' }],
   ])('fails with the text "Récupération image impossible" on %s', async (_case, status, body) => {
     server.on('GET', '/rs/contenu/view/4', (_req, res) => res.json(body, status));
-    await expect(repository().getImage(4)).rejects.toBe('Récupération image impossible');
+    await expect(repository().getImage('4')).rejects.toBe('Récupération image impossible');
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('getImage', () => {
     ['no answer once the back end was found unreachable', 502],
   ])('raises a type failure on %s', async (_case, status) => {
     server.on('GET', '/rs/contenu/view/4', (_req, res) => res.json({ source: 'AQID' }, status));
-    await expect(repository().getImage(4)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().getImage('4')).rejects.toBeInstanceOf(TypeError);
   });
 });
 
@@ -83,8 +83,8 @@ describe('media addresses', () => {
   ])('signed in %s, public form %j: audio %s, video %s', (signedIn, contenuModelId, audio, video) => {
     if (signedIn) signIn();
     const provider = new ContenuProvider();
-    expect(provider.getMediaUrl(9, contenuModelId)).toBe(base() + audio);
-    expect(provider.getMultipartMediaUrl(9, contenuModelId)).toBe(video === null ? '' : base() + video);
+    expect(provider.getMediaUrl('9', contenuModelId)).toBe(base() + audio);
+    expect(provider.getMultipartMediaUrl('9', contenuModelId)).toBe(video === null ? '' : base() + video);
     expect(server.requests).toHaveLength(0);
   });
 });

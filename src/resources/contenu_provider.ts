@@ -38,7 +38,7 @@ export class ContenuProvider extends TalvoDioProvider {
    * The image's bytes. A failed request or a "src" that is not base64 fails with the text
    * "Récupération image impossible"; an answer of another shape, or none, with a TypeError.
    */
-  async getImage(id: number | null, contenuModelId?: number | null): Promise<Uint8Array> {
+  async getImage(id: string | null, contenuModelId?: number | null): Promise<Uint8Array> {
     const url = this.isPublic(contenuModelId)
       ? `${this.enrollmentUrl}/public/questionaire/${contenuModelId}/image/${id}`
       : `${this.url}/view/${id}`;
@@ -61,14 +61,14 @@ export class ContenuProvider extends TalvoDioProvider {
   }
 
   /** The audio address; before sign-in without a public form, the private one. */
-  getMediaUrl(id: number | null, contenuModelId?: number | null): string {
+  getMediaUrl(id: string | null, contenuModelId?: number | null): string {
     return this.isPublic(contenuModelId)
       ? `${this.enrollmentUrl}/public/questionaire/${contenuModelId}/media/${id}/dynamicresource`
       : `${this.url}/media/dynamicresource/${id}`;
   }
 
   /** The video address; before sign-in it exists only for a public form, else it is empty. */
-  getMultipartMediaUrl(id: number | null, contenuModelId?: number | null): string {
+  getMultipartMediaUrl(id: string | null, contenuModelId?: number | null): string {
     if (sessionStore.identity) return `${this.url}/media/multipart/${id}`;
     if (this.isPublic(contenuModelId)) return `${this.enrollmentUrl}/public/questionaire/${contenuModelId}/media/${id}/multipart`;
     this.logger.error(`App asked for media public url for ${id} but no contenuModelId was given`);

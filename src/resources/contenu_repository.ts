@@ -17,17 +17,17 @@ export class ContenuRepository {
     return this.provider.getDocument(id);
   }
 
-  getImage(id: number | null): Promise<Uint8Array> {
+  getImage(id: string | null): Promise<Uint8Array> {
     return this.provider.getImage(id);
   }
 
   /** The address the audio player streams the content's media from. */
-  getMediaUrl(id: number | null, contenuModelId?: number | null): string {
+  getMediaUrl(id: string | null, contenuModelId?: number | null): string {
     return this.provider.getMediaUrl(id, contenuModelId);
   }
 
   /** The address the video player reads the content's media from, by ranges. */
-  getMultipartMediaUrl(id: number | null, contenuModelId?: number | null): string {
+  getMultipartMediaUrl(id: string | null, contenuModelId?: number | null): string {
     return this.provider.getMultipartMediaUrl(id, contenuModelId);
   }
 }

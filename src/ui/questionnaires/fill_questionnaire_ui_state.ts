@@ -22,11 +22,6 @@ export interface FillQuestionnaireUIProps {
 /** The pause in the input after which the form is re-evaluated. */
 export const reevaluationDelayMs = 200;
 
-/** The provider writes the id into the address as it is; media items have text ids. */
-function imageId(item: ContenuDataItem): number | null {
-  return item.id as unknown as number | null;
-}
-
 /**
  * The state of the questionnaire filling screen: the form prepared from the content, its
  * re-evaluation once the input pauses, and the sending of the shown answers.
@@ -86,7 +81,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
   private prefetchImages(): void {
     for (const item of this.flatItems) {
       if (item.type !== 'media' || item.id === null || (item.fileType !== null && !item.fileType.includes('image'))) continue;
-      const fetch = this.contenuRepository.getImage(imageId(item));
+      const fetch = this.contenuRepository.getImage(item.id);
       // The image shows its own failure; an unshown one fails quietly.
       fetch.catch(() => undefined);
       this.imageFetches.set(item.id, fetch);

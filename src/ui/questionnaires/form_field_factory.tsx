@@ -473,11 +473,6 @@ function AnswerInput(props: FormFieldProps) {
   }
 }
 
-/** The provider writes the id into the address as it is; media items have text ids. */
-function mediaId(item: ContenuDataItem): number | null {
-  return item.id as unknown as number | null;
-}
-
 interface ImageMediaProps {
   fetch: Promise<Uint8Array> | undefined;
   alt: string;
@@ -527,8 +522,8 @@ function Media(props: FormFieldProps) {
   if (!visible) return null;
   const fileType = item.fileType;
   if (fileType === null || fileType.includes('image')) return <ImageMedia {...props} />;
-  if (fileType.includes('audio')) return <AudioPlayerApp url={mediaAddresses.getMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
-  if (fileType.includes('video')) return <VideoPlayerApp url={mediaAddresses.getMultipartMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
+  if (fileType.includes('audio')) return <AudioPlayerApp url={mediaAddresses.getMediaUrl(item.id, contentModelId)} accept={fileType} />;
+  if (fileType.includes('video')) return <VideoPlayerApp url={mediaAddresses.getMultipartMediaUrl(item.id, contentModelId)} accept={fileType} />;
   return null;
 }
 
