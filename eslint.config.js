@@ -46,6 +46,9 @@ const layerZones = [
   },
 ];
 
+/** Tests and their helpers, which the production-only rules leave alone. */
+const productionIgnores = ['src/**/*.test.{ts,tsx}', 'src/**/*_testing.{ts,tsx}', 'src/testing/**'];
+
 const platformOnly = 'Device facts are read through src/platform/ only.';
 
 export default tseslint.config(
@@ -100,5 +103,22 @@ export default tseslint.config(
         { object: 'navigator', property: 'platform', message: platformOnly },
       ],
     },
+  },
+  {
+    // Type-aware rules for the production code only: they cost a full type check, which the tests do not need.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: productionIgnores,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...productionIgnores, 'src/utils/talvo_logger.ts'],
+    rules: { 'no-console': 'error' },
   },
 );

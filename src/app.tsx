@@ -133,7 +133,7 @@ export class TalvoPatientAppState extends UIState<TalvoPatientAppProps> {
   }
 
   /** The translation service's hook: the shell rebuilds in the new language. */
-  readonly _onLocaleChanged = async (): Promise<void> => {
+  readonly _onLocaleChanged = (): void => {
     this.logger.debug(`[_onLocaleChanged] ${translationsService.currentLanguage}`);
     notifyLanguageChanged();
     this.setState();

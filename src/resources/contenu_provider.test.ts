@@ -6,7 +6,7 @@ import { ContenuProvider } from '@/resources/contenu_provider';
 import { ContenuRepository } from '@/resources/contenu_repository';
 import { sessionStore } from '@/services/session_store';
 import type { HuxIdentificationModel } from '@/models/identity_bundle';
-import { FetchDataException } from '@/utils/talvo_exception';
+import { FetchDataException, PlainException } from '@/utils/talvo_exception';
 
 const server = new ScriptedArea();
 setUpSimulator([server.area]);
@@ -60,7 +60,9 @@ describe('getImage', () => {
     ['a refused request', 500, { src: 'AQID' }],
   ])('fails with the text "Récupération image impossible" on %s', async (_case, status, body) => {
     server.on('GET', '/rs/contenu/view/4', (_req, res) => res.json(body, status));
-    await expect(repository().getImage('4')).rejects.toBe('Récupération image impossible');
+    const failure = repository().getImage('4');
+    await expect(failure).rejects.toBeInstanceOf(PlainException);
+    await expect(failure).rejects.toThrow('Récupération image impossible');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { isJsonMap } from '@/models/json_reader';
 import { base64ToBytes } from '@/platform/http/base64';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { sessionStore } from '@/services/session_store';
+import { PlainException } from '@/utils/talvo_exception';
 
 const imageFailure = 'Récupération image impossible';
 
@@ -35,8 +36,8 @@ export class ContenuProvider extends TalvoDioProvider {
   }
 
   /**
-   * The image's bytes. A failed request or a "src" that is not base64 fails with the text
-   * "Récupération image impossible"; an answer of another shape, or none, with a TypeError.
+   * The image's bytes. A failed request or a "src" that is not base64 fails with a plain failure of
+   * the text "Récupération image impossible"; an answer of another shape, or none, with a TypeError.
    */
   async getImage(id: string | null, contenuModelId?: number | null): Promise<Uint8Array> {
     const url = this.isPublic(contenuModelId)
@@ -47,7 +48,7 @@ export class ContenuProvider extends TalvoDioProvider {
       response = await this.talvoGetHeavy(url);
     } catch {
       this.logger.warning(imageFailure);
-      throw imageFailure;
+      throw new PlainException(imageFailure);
     }
     if (response === null) throw new TypeError(`[ContenuProvider][getImage] no answer for ${url}`);
     const data = response.data;
@@ -56,7 +57,7 @@ export class ContenuProvider extends TalvoDioProvider {
       return base64ToBytes(data.src);
     } catch {
       this.logger.warning(imageFailure);
-      throw imageFailure;
+      throw new PlainException(imageFailure);
     }
   }
 

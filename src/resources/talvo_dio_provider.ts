@@ -214,6 +214,8 @@ export class TalvoDioProvider {
     if (answer) {
       this.logger.debug(`${answer.status} | response received`);
       const body = answer.data;
+      // Callers read the server's refusal itself (its text or its error map), so the body is what is raised.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (body !== null && body !== undefined && body !== '') throw body;
     }
     throw new PlainException(text);

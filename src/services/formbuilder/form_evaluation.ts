@@ -191,6 +191,7 @@ export class FormEvaluation {
   calculateScoreWithFieldId(id: string): void {
     const item = this.itemsById.get(id);
     if (item) this.calculateScore(item);
+    // eslint-disable-next-line no-console -- a score rule naming no item of the form is told on the console, without the logger's line format
     else console.log(`calculateScoreWithFieldId missing ${id}`);
   }
 

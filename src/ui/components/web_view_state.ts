@@ -23,6 +23,12 @@ export type LinkDecision =
 const webScheme = /^https?:/i;
 const callOrMailScheme = /^(tel|mailto):/i;
 
+/** The web page's own navigation diagnostics, printed as they are rather than as the logger's lines. */
+function printDiagnostic(line: string): void {
+  // eslint-disable-next-line no-console -- these lines belong to the web page, not to any of the application's loggers
+  console.log(line);
+}
+
 /**
  * Whether the address is on the content-management server itself: its host, not just any
  * "cms." somewhere in the address ("https://elsewhere.example/cms.x/1", "https://cms.elsewhere.example/1",
@@ -82,12 +88,12 @@ export abstract class WebViewState<P> extends UIState<P> {
     const controller = new WebViewController();
     controller.setNavigationDelegate({
       onNavigationRequest: (url) => this.onNavigationRequest(url),
-      onUrlChange: (url) => console.log(`url change to ${url}`),
-      onPageStarted: (url) => console.log(`Page started loading: ${url}`),
-      onPageFinished: (url) => console.log(`Page finished loading: ${url}`),
-      onProgress: (progress) => console.log(`WebView is loading (progress : ${progress}%)`),
+      onUrlChange: (url) => printDiagnostic(`url change to ${url}`),
+      onPageStarted: (url) => printDiagnostic(`Page started loading: ${url}`),
+      onPageFinished: (url) => printDiagnostic(`Page finished loading: ${url}`),
+      onProgress: (progress) => printDiagnostic(`WebView is loading (progress : ${progress}%)`),
       onWebResourceError: (error: ResourceError) =>
-        console.log(
+        printDiagnostic(
           `Page resource error:\n  code: ${error.code}\n  description: ${error.description}\n  errorType: ${error.errorType}\n  isForMainFrame: ${error.isForMainFrame}`,
         ),
     });

@@ -55,6 +55,7 @@ export function formatReport(report: Report, parts: ConsoleParts): string {
 }
 
 export function consoleHandler(parts: ConsoleParts): ReportHandler {
+  // eslint-disable-next-line no-console -- printing the report is this handler's whole job
   return (report) => console.error(formatReport(report, parts));
 }
 
@@ -171,6 +172,7 @@ export class ErrorCatcher {
       this.handle(error, componentStack);
     } catch (failure) {
       // Raising here would come back as another uncaught error.
+      // eslint-disable-next-line no-console -- the logger may be what failed, so the console is the last place left
       console.error('The error report could not be made', failure, error);
     }
   }

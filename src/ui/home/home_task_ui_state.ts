@@ -59,6 +59,11 @@ export function getBoxOptions(item: HomeTaskItem): BoxOptions {
       return { color: 0xfff77296, icon: 'assets/images/measure.png', typeKey: 'task' };
     case SpecificityContenu.TREATMENT:
       return { color: 0xfff77296, icon: 'assets/images/measure.png', typeKey: 'treatment' };
+    case SpecificityContenu.MEASURE_REFERENCE:
+    case SpecificityContenu.ATTACHMENT:
+    case SpecificityContenu.PHOTO:
+    case null:
+      break;
     case SpecificityContenu.DEFAULT:
       if (item.formatContenu !== null && educationFormats.includes(item.formatContenu)) {
         return { color: 0xffe8c707, icon: 'assets/images/agenda.png', typeKey: 'education' };

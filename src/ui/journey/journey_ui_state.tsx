@@ -136,7 +136,9 @@ export class JourneyUIState extends UIState<object> {
   };
 
   private openPanel(body: ReactNode): void {
-    this.setState(() => (this.panelBody = body));
+    this.setState(() => {
+      this.panelBody = body;
+    });
     void this.panelController.open();
   }
 

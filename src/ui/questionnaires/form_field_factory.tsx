@@ -495,6 +495,7 @@ class ImageMediaState extends UIState<ImageMediaProps> {
         this.setState(() => (this.url = URL.createObjectURL(new Blob([bytes.slice().buffer]))));
       },
       (error: unknown) => {
+        // eslint-disable-next-line no-console -- the image's failure itself, stack included, for whoever reads the device's console
         console.error(error);
         this.setState(() => (this.failed = true));
       },
