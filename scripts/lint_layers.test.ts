@@ -51,3 +51,35 @@ describe('the layers as the lint enforces them', { timeout: 120_000 }, () => {
     expect(await rulesFor(filePath, code)).toEqual([]);
   });
 });
+
+const later = 'const later = async (): Promise<void> => undefined;\n';
+
+describe('the type-aware rules on production code', { timeout: 120_000 }, () => {
+  it.each([
+    ['a promise left floating', 'src/services/tools_service.ts', `${later}export function start(): void {\n  later();\n}\n`, ['@typescript-eslint/no-floating-promises']],
+    [
+      'an async callback where nothing waits for it',
+      'src/ui/home/home_page.tsx',
+      `${later}const onTap = (run: () => void): void => run();\nexport const tapped = (): void => onTap(async () => later());\n`,
+      ['@typescript-eslint/no-misused-promises'],
+    ],
+    ['a thrown text', 'src/resources/alerte_provider.ts', "export function fail(): never {\n  throw 'refused';\n}\n", ['@typescript-eslint/only-throw-error']],
+    [
+      'a switch missing a case of its union',
+      'src/blocs/alerte_bloc.ts',
+      "export function label(kind: 'a' | 'b'): string {\n  switch (kind) {\n    case 'a':\n      return 'A';\n  }\n  return '';\n}\n",
+      ['@typescript-eslint/switch-exhaustiveness-check'],
+    ],
+    ['a console line outside the logger', 'src/services/tools_service.ts', "export function say(): void {\n  console.log('hello');\n}\n", ['no-console']],
+  ])('refuses %s', async (_case, filePath, code, expected) => {
+    expect(await rulesFor(filePath, code)).toEqual(expected);
+  });
+
+  it.each([
+    ['a promise let go on purpose', 'src/services/tools_service.ts', `${later}export function start(): void {\n  void later();\n}\n`],
+    ['the logger printing its lines', 'src/utils/talvo_logger.ts', "export function say(): void {\n  console.log('hello');\n}\n"],
+    ['a test leaving a promise floating', 'src/services/tools_service.test.ts', `${later}export function start(): void {\n  later();\n}\n`],
+  ])('accepts %s', async (_case, filePath, code) => {
+    expect(await rulesFor(filePath, code)).toEqual([]);
+  });
+});
