@@ -1,12 +1,7 @@
 // Benchmarks print figures; they never fail on time or size.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
-import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from '../e2e/servers';
 import { withAppModules } from './app_modules';
+import { measureColdStart } from './cold_start';
 import type { BenchFigure } from './figure';
 
 /** The timed figures: each module, loaded with the application's modules, exports a function that measures one. */
@@ -16,37 +11,11 @@ const timedFigures = [
   { module: '/bench/screen_reevaluation.ts', measure: 'screenReevaluation' },
 ];
 
-async function firstPageJavaScript(): Promise<void> {
+/** The first page, measured on a production build of its own. */
+async function firstPage(): Promise<void> {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the build failed');
-  const simulatorPort = await freePort();
-  const previewPort = await freePort();
-  const simulatorUrl = `http://127.0.0.1:${simulatorPort}`;
-  const simulator = startSimulator(simulatorPort);
-  const preview = startPreview(previewPort, simulatorUrl);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update'] });
-  try {
-    await waitForUrl(`${simulatorUrl}/__sim/health`, simulator);
-    await waitForUrl(`http://127.0.0.1:${previewPort}/settings.json`, preview);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.port === String(previewPort) && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
-    await page.goto(`http://127.0.0.1:${previewPort}/`, { waitUntil: 'networkidle' });
-    let raw = 0;
-    let gzip = 0;
-    for (const path of scripts) {
-      const bytes = readFileSync(join('dist', path));
-      raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
-    }
-    console.log(`first page JavaScript: ${scripts.size} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip`);
-  } finally {
-    await browser.close();
-    await Promise.all([stopProcess(simulator), stopProcess(preview)]);
-  }
+  await measureColdStart();
 }
 
 function figureLine(figure: BenchFigure): string {
@@ -88,5 +57,5 @@ async function measureTimedFigures(): Promise<BenchFigure[]> {
   });
 }
 
-await firstPageJavaScript();
+await firstPage();
 printTable(await measureTimedFigures());

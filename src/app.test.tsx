@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/back_button', () => ({
@@ -12,7 +13,6 @@ import {
   applyDocumentLanguage,
   emotionCacheFor,
   mainApp,
-  materialLocalizations,
   notifyLanguageChanged,
 } from '@/app';
 import { buildConfig } from '@/config';
@@ -25,9 +25,14 @@ import { navigationService } from '@/services/navigation_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService, type TranslationSources } from '@/services/translations_service';
+import { loadMaterialLocalization } from '@/theme/material_locale';
 import { appTheme } from '@/theme/theme';
 import { useLanguage } from '@/ui/language';
 import { errorCatcher } from '@/ui/error_catcher/error_catcher';
+
+function CloseText() {
+  return <p>close:{String(useTheme().components?.MuiAlert?.defaultProps?.closeText ?? 'Close')}</p>;
+}
 
 function Probe() {
   return <p>language:{useLanguage()}</p>;
@@ -72,8 +77,21 @@ describe('AppShell', () => {
     expect(document.documentElement.dir).toBe('rtl');
   });
 
-  it('has the material components speak each of the supported languages, and only those', () => {
-    expect(Object.keys(materialLocalizations)).toEqual(translationsService.supportedLocales().map((l) => l.languageCode));
+  it('has the material components speak each of the supported languages', async () => {
+    const codes = translationsService.supportedLocales().map((l) => l.languageCode);
+    const packs = await Promise.all(codes.map((code) => loadMaterialLocalization(code)));
+    // English is the components' own language and needs no pack.
+    expect(codes.filter((_, i) => packs[i] === undefined)).toEqual(['en']);
+  });
+
+  it('gives the components the texts of the language once its pack has loaded', async () => {
+    await translationsService.setNewLanguage('de');
+    render(
+      <AppShell theme={appTheme()}>
+        <CloseText />
+      </AppShell>,
+    );
+    expect(await screen.findByText('close:Schließen')).toBeInTheDocument();
   });
 });
 

@@ -1,30 +1,13 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import {
-  arEG,
-  csCZ,
-  daDK,
-  deDE,
-  enUS,
-  esES,
-  frFR,
-  heIL,
-  itIT,
-  jaJP,
-  nlNL,
-  plPL,
-  ptBR,
-  trTR,
-  urPK,
-  type Localization,
-} from '@mui/material/locale';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import {
   StrictMode,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -38,7 +21,8 @@ import { navigationService } from '@/services/navigation_service';
 import type { NavigatorEntry } from '@/services/navigator_key';
 import { storageService } from '@/services/storage_service';
 import { talvoService } from '@/services/talvo_service';
-import { isRtlLanguage, translationsService, type LanguageCode } from '@/services/translations_service';
+import { isRtlLanguage, translationsService } from '@/services/translations_service';
+import { loadMaterialLocalization, materialLocalization } from '@/theme/material_locale';
 import { appTheme } from '@/theme/theme';
 import { ErrorBoundary } from '@/ui/error_catcher/error_boundary';
 import { TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
@@ -56,29 +40,6 @@ const rtlCache = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [pre
 
 export function emotionCacheFor(language: string): EmotionCache {
   return isRtlLanguage(language) ? rtlCache : ltrCache;
-}
-
-/** The material components' own texts, for each of the fifteen interface languages. */
-export const materialLocalizations: Readonly<Record<LanguageCode, Localization>> = {
-  en: enUS,
-  fr: frFR,
-  es: esES,
-  de: deDE,
-  it: itIT,
-  nl: nlNL,
-  ar: arEG,
-  ur: urPK,
-  cs: csCZ,
-  pl: plPL,
-  pt: ptBR,
-  tr: trTR,
-  da: daDK,
-  he: heIL,
-  ja: jaJP,
-};
-
-function materialLocalization(language: string): Localization {
-  return materialLocalizations[language as LanguageCode] ?? enUS;
 }
 
 /** Gives the document the interface language and its direction. */
@@ -104,14 +65,33 @@ function subscribe(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The material components' texts in the language: English, their own, until the language's pack has loaded. */
+function useMaterialLocalization(language: string) {
+  const [, setLoaded] = useState<unknown>();
+  const localization = materialLocalization(language);
+  useEffect(() => {
+    if (localization) return;
+    let current = true;
+    loadMaterialLocalization(language).then(
+      (pack) => current && setLoaded(pack),
+      (error: unknown) => new TalvoLogger('AppShell').warning(`[materialLocalization] ${language} not loaded: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, localization]);
+  return localization;
+}
+
 /** Theme, direction and emotion cache of the interface language, around the application's view. */
 export function AppShell({ theme, children }: { theme: Theme; children: ReactNode }) {
   useSyncExternalStore(subscribe, () => languageVersion);
   const language = translationsService.currentLanguage;
   const rtl = isRtlLanguage(language);
+  const localization = useMaterialLocalization(language);
   const localizedTheme = useMemo(
-    () => createTheme(theme, materialLocalization(language), { direction: rtl ? 'rtl' : 'ltr' }),
-    [theme, language, rtl],
+    () => createTheme(theme, localization ?? {}, { direction: rtl ? 'rtl' : 'ltr' }),
+    [theme, localization, rtl],
   );
   useLayoutEffect(() => applyDocumentLanguage(document, language), [language]);
   return (

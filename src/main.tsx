@@ -1,29 +1,13 @@
-import { mainApp, showStartFailure } from '@/app';
-import { buildConfig, loadServerSettings, type Config } from '@/config';
-import { choosePseudoLanguage } from '@/services/translations_service';
-import { themeService } from '@/theme/theme_service';
-import { appTheme } from '@/theme/theme';
-import { debugReportOptions, type ErrorCatcherOptions } from '@/ui/error_catcher/error_catcher';
-import '@/theme/fonts';
+import { loadServerSettings } from '@/config';
+import { prefetchLocaleFile } from '@/services/locale_files';
 
 /** The settings ship beside the application's page, whatever address the page was opened at. */
 const fetchBesideApplication: typeof fetch = (input, init) =>
   fetch(new URL(input instanceof Request ? input.url : input, new URL(import.meta.env.BASE_URL, window.location.origin)), init);
 
-/** The process entry: theme, configuration with its environments, the error catcher's options, then the rest of the start. */
-async function main(): Promise<void> {
-  const theme = appTheme();
-  themeService.setTheme(theme);
-  let config: Config;
-  try {
-    config = buildConfig(theme, await loadServerSettings(fetchBesideApplication));
-    await choosePseudoLanguage(window.location.search);
-  } catch (error) {
-    showStartFailure(error);
-    return;
-  }
-  const options = new Map<string, ErrorCatcherOptions>([['debugOptions', debugReportOptions()]]);
-  void mainApp(config, options);
-}
+// The settings and the texts are asked for at once, while the application's script is still on its way.
+const settings = loadServerSettings(fetchBesideApplication);
+settings.catch(() => undefined);
+prefetchLocaleFile(navigator.language);
 
-void main();
+void import('@/start').then(({ start }) => start(settings));

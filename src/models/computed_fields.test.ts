@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildSendMeasureJson, MeasureAnswerError } from '@/models/computed_fields';
+import { buildSendMeasureJson, computeFormula, computeScoreFormula, getSendMeasureJson, MeasureAnswerError } from '@/models/computed_fields';
 import contenuMesure from '@/models/fixtures/contents/contenu_mesure.json';
 import { ContenuDataItem, contenusDataItemFromJson } from '@/models/formulaire_model';
 
-const computed = (formula: unknown) => new ContenuDataItem({ type: 'number', displayFormat: 'computed', data: formula });
-const score = (formula: unknown) => new ContenuDataItem({ type: 'number', displayFormat: 'calculatedscore', data: formula });
 const measureItems = contenusDataItemFromJson(contenuMesure.data);
 
 describe('compute', () => {
@@ -34,11 +32,11 @@ describe('compute', () => {
     ['round(a) + max(a, b) + floor(b) + ceil(a) + sqrt(b) + abs(-a) + a % 2 + log10(100)', { a: 1.6, b: 4 }, [], '19.2'],
     ['poids / (taille / 100) ^ 2', { poids: '82,5', taille: '178' }, [], '26.0'],
   ])('%s with %j, hidden %j, gives %s', (formula, answers, missing, result) => {
-    expect(computed(formula).compute(new Map(Object.entries(answers)), missing)).toBe(result);
+    expect(computeFormula(formula, new Map(Object.entries(answers)), missing)).toBe(result);
   });
 
   it.each([null, 12, { formula: 'a' }])('gives "-" for the formula %j', (formula) => {
-    expect(computed(formula).compute(new Map([['a', 1]]), [])).toBe('-');
+    expect(computeFormula(formula, new Map([['a', 1]]), [])).toBe('-');
   });
 });
 
@@ -55,7 +53,7 @@ describe('computeScores', () => {
     ['SCORE_SUM', [], '0.0'],
     ['SCORE_a / SCORE_b', [['a', 0], ['b', 0]], '-'],
   ] as [string, [string, number | null][], string][])('%s with %j gives %s', (formula, scores, result) => {
-    expect(score(formula).computeScores(new Map(scores))).toBe(result);
+    expect(computeScoreFormula(formula, new Map(scores))).toBe(result);
   });
 });
 
@@ -72,7 +70,7 @@ describe('getSendMeasureJson', () => {
     ['models that look like integers, in form order', items('10', '2'), [['2', 'x'], ['10', '-3']], '{"10":-3,"2":"x"}'],
     ['a model that needs escaping', items('poids "matin"'), [['poids "matin"', '80']], '{"poids \\"matin\\"":80}'],
   ] as [string, ContenuDataItem[], [string, string][], string][])('writes %s', (_, formItems, values, body) => {
-    const json = ContenuDataItem.getSendMeasureJson(formItems, new Map(values));
+    const json = getSendMeasureJson(formItems, new Map(values));
     expect(json).toBe(body);
     expect(() => JSON.parse(json as string)).not.toThrow();
   });
@@ -81,7 +79,7 @@ describe('getSendMeasureJson', () => {
     'refuses the number answer %j before anything is sent',
     (answer) => {
       const values = new Map([['taille', '178'], ['poids', answer]]);
-      expect(ContenuDataItem.getSendMeasureJson(measureItems, values)).toBeNull();
+      expect(getSendMeasureJson(measureItems, values)).toBeNull();
       expect(() => buildSendMeasureJson(measureItems, values)).toThrow(MeasureAnswerError);
       expect(() => buildSendMeasureJson(measureItems, values)).toThrow(`Measure answer "poids" is not a number: ${JSON.stringify(answer)}`);
     },

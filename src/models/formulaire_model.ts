@@ -3,7 +3,6 @@ import {
   toAuthorizedLanguage,
   toLanguesAutorisees,
 } from '@/models/authorized_language';
-import { computeFormula, computeScoreFormula, getSendMeasureJson } from '@/models/computed_fields';
 import {
   type FormatContenu,
   formatContenuValues,
@@ -245,24 +244,6 @@ export class ContenuDataItem {
 
   isTypeCalculated(): boolean {
     return this.type === 'number' && this.displayFormat === 'computed';
-  }
-
-  /**
-   * The value of this computed number from the answers (keyed by model), with one decimal, or "-".
-   * `missing` lists the models of hidden items, which count as 0.
-   */
-  compute(values: ReadonlyMap<string, unknown>, missing: readonly string[]): string {
-    return computeFormula(this.data, values, missing);
-  }
-
-  /** The value of this calculated score from the field scores (keyed by item id), with one decimal, or "-". */
-  computeScores(scores: ReadonlyMap<string, number | null>): string {
-    return computeScoreFormula(this.data, scores);
-  }
-
-  /** The JSON body of a new measure from the answers keyed by model, or null when it cannot be built. */
-  static getSendMeasureJson(items: readonly ContenuDataItem[], values: ReadonlyMap<string, string>): string | null {
-    return getSendMeasureJson(items, values);
   }
 }
 

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponseTransformer, type InternalAxiosRequestConfig } from 'axios';
-import type { Cookie, CookieJar } from 'tough-cookie';
+import type { Cookie, CookieJar } from '@/services/cookie_jar';
 import { createHttpAdapter, redirectLimitCode, transformRequest, type CookieStep, type HttpLayerResponse } from '@/platform/http/axios_adapter';
 import { currentTransport } from '@/platform/http/transport';
 import { defaultTimeouts, TransportError, type TransportErrorKind } from '@/platform/http/transport_types';
@@ -294,8 +294,8 @@ export class DioService {
   }
 
   private async loadJar(): Promise<CookieJar> {
-    // Loaded here, off the first screen's path: the library carries the public-suffix list.
-    const { CookieJar } = await import('tough-cookie');
+    // Loaded with the first request, off the first screen's path.
+    const { CookieJar } = await import('@/services/cookie_jar');
     const saved = await platform.secureStorage.get(cookieStorageKey);
     if (saved) {
       try {
@@ -349,7 +349,7 @@ export class DioService {
   /** Stores the cookie for that address, in place of the cookies of the same name that it would be sent with. */
   async addCookieToUri(url: string, cookie: Cookie | string): Promise<void> {
     const jar = await this.cookieJar();
-    const { Cookie } = await import('tough-cookie');
+    const { Cookie } = await import('@/services/cookie_jar');
     const parsed = typeof cookie === 'string' ? Cookie.parse(cookie) : cookie;
     if (!parsed) throw new Error('addCookieToUri: not a cookie');
     for (const existing of await jar.getCookies(url)) {

@@ -149,7 +149,7 @@ describe('closing time', () => {
     await talvoService.goFirstPage();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.moves).toEqual(['alone /home', 'alone /home']);
-    expect(talvoService.getBeforeLogOutDuration().as('seconds')).toBeCloseTo(3);
+    expect(talvoService.getBeforeLogOutMillis() / 1000).toBeCloseTo(3);
     await vi.advanceTimersByTimeAsync(3000);
     expect(navigator.moves).toEqual(['alone /home', 'alone /home', 'alone /establishmentclosed']);
   });
@@ -162,7 +162,7 @@ describe('closing time', () => {
     withEstablishment(heureFin, zone);
     await talvoService.goFirstPage();
     expect(talvoService.closingTime).toBeUndefined();
-    expect(talvoService.getBeforeLogOutDuration().toMillis()).toBe(0);
+    expect(talvoService.getBeforeLogOutMillis()).toBe(0);
   });
 
   it('leaves no timer after clear', async () => {

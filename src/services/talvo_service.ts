@@ -1,4 +1,4 @@
-import { DateTime, Duration } from 'luxon';
+import type { DateTime } from 'luxon';
 import type { Config } from '@/config';
 import type { AlerteModel } from '@/models/alerte_model';
 import type { NbTodoModel, TodoListModel } from '@/models/evenement_model';
@@ -10,7 +10,7 @@ import { getOsVersion, getPackageInfo, type PackageInfo } from '@/platform/packa
 import { HttpClientError } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
 import { notificationService } from '@/services/notification_service';
-import { timezoneService } from '@/services/timezone_service';
+import type { TimezoneService } from '@/services/timezone_service';
 import { translationsService } from '@/services/translations_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -21,14 +21,16 @@ const stars = '****************************';
  * first needed: they reach the providers, whose base imports this module.
  */
 async function domain() {
-  const [{ identityService }, { parcoursService }, { patientService }, { PatientProvider }, { PatientRepository }] = await Promise.all([
+  const [{ identityService }, { parcoursService }, { patientService }, { PatientProvider }, { PatientRepository }, { timezoneService }] = await Promise.all([
     import('@/services/identity_service'),
     import('@/services/parcours_service'),
     import('@/services/patient_service'),
     import('@/resources/patient_provider'),
     import('@/resources/patient_repository'),
+    // With the date library: neither is needed before the sign-in.
+    import('@/services/timezone_service'),
   ]);
-  return { identityService, parcoursService, patientService, patientRepository: () => new PatientRepository(new PatientProvider()) };
+  return { identityService, parcoursService, patientService, patientRepository: () => new PatientRepository(new PatientProvider()), timezoneService };
 }
 
 /** The session service: one per process, holding what the current session needs. */
@@ -94,7 +96,7 @@ export class TalvoService {
    */
   async initUser(): Promise<void> {
     try {
-      const { identityService } = await domain();
+      const { identityService, timezoneService } = await domain();
       this.timezone = await timezoneService.init();
       await identityService.fetchIdentity();
     } catch (error) {
@@ -132,13 +134,13 @@ export class TalvoService {
    * user where he is, with the caller's progress dialog closed.
    */
   async goFirstPage(): Promise<void> {
-    const { patientService, parcoursService, patientRepository } = await domain();
+    const { patientService, parcoursService, patientRepository, timezoneService } = await domain();
     const settle = <T>(request: Promise<T>) => request.then((value) => ({ value }), (error: unknown) => ({ error }));
     const consent = settle(patientService.hasAgreedConsent());
     const terms = settle(patientService.hasAgreedTermsOfUse());
     const closed = settle(parcoursService.isEstablishmentClosed());
 
-    if (this.armClosingTime()) return;
+    if (this.armClosingTime(timezoneService)) return;
 
     const move = (route: string) => void navigationService.pushNamedAndRemoveUntil(route);
     const stop = (error?: unknown) => {
@@ -174,7 +176,7 @@ export class TalvoService {
   }
 
   /** Arms the establishment's closing time; true when it has passed and the user was moved. */
-  private armClosingTime(): boolean {
+  private armClosingTime(timezoneService: TimezoneService): boolean {
     const establishment = this.identity?.patient ? (this.identity.patient.etablissement ?? this.identity.patient.etablissementSante) : null;
     const heureFin = establishment?.heureFin?.trim();
     const zone = establishment?.timezone?.trim();
@@ -194,9 +196,11 @@ export class TalvoService {
     return false;
   }
 
-  getBeforeLogOutDuration(): Duration {
-    if (!this.closingTime || this.closingTimezone === undefined) return Duration.fromMillis(0);
-    return this.closingTime.diff(timezoneService.getNowOfTimezone(this.closingTimezone));
+  /** The milliseconds left before the establishment closes; 0 when no closing time is armed. */
+  getBeforeLogOutMillis(): number {
+    if (!this.closingTime || this.closingTimezone === undefined) return 0;
+    // Two instants: the zone does not change what lies between them.
+    return this.closingTime.toMillis() - Date.now();
   }
 
   private requireConfig(): Config {

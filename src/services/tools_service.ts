@@ -69,6 +69,7 @@ export class ToolsService {
   requiredVersion: string | undefined;
   private pendingLookup: Promise<string[]> | undefined;
   private pendingVersion: Promise<MobileVersionDto | null> | undefined;
+  private versionModulesLoad: Promise<[typeof import('@/resources/mobile_provider'), typeof import('@/resources/mobile_repository')]> | undefined;
 
   private constructor() {}
 
@@ -111,9 +112,20 @@ export class ToolsService {
     return compareVersions(talvoService.packageInfo?.version ?? 'NONE', required);
   }
 
+  /** Loads what the version request needs, so that it may load while the connection is checked. */
+  prepareVersionCheck(): void {
+    this.versionModules().catch((error: unknown) => this.logger.debug(`[prepareVersionCheck] ${String(error)}`));
+  }
+
   // Loaded when first needed: the providers' base imports this service.
+  private versionModules() {
+    this.versionModulesLoad ??= Promise.all([import('@/resources/mobile_provider'), import('@/resources/mobile_repository')]);
+    this.versionModulesLoad.catch(() => (this.versionModulesLoad = undefined));
+    return this.versionModulesLoad;
+  }
+
   private async requestVersion(): Promise<MobileVersionDto | null> {
-    const [{ MobileProvider }, { MobileRepository }] = await Promise.all([import('@/resources/mobile_provider'), import('@/resources/mobile_repository')]);
+    const [{ MobileProvider }, { MobileRepository }] = await this.versionModules();
     return new MobileRepository(new MobileProvider()).getVersionRequirement();
   }
 

@@ -1,5 +1,6 @@
 import type { Config } from '@/config';
 import { platform } from '@/platform/platform';
+import { languageOf, localeFiles } from '@/services/locale_files';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
 import { talvoService } from '@/services/talvo_service';
 import { isPseudoLanguage, mirroredPseudoLanguage, pseudoTree } from '@/services/pseudo_language';
@@ -53,8 +54,6 @@ export interface TranslationSources {
   currentLocale(): Promise<string>;
 }
 
-const localeFiles = import.meta.glob<string>('/src/assets/locale/locale_*.json', { query: '?raw', import: 'default' });
-
 const bundledSources: TranslationSources = {
   async loadAsset(path) {
     const load = localeFiles[`/src/${path}`];
@@ -64,13 +63,6 @@ const bundledSources: TranslationSources = {
   preferredLanguages: () => platform.device.preferredLanguages(),
   currentLocale: () => platform.device.currentLocale(),
 };
-
-/** The language part of a device locale such as "de-DE", "de_DE" or "de". */
-function languageOf(tag: string): string | undefined {
-  if (tag.length === 2) return tag;
-  if (tag.length > 2 && (tag[2] === '-' || tag[2] === '_')) return tag.slice(0, 2);
-  return undefined;
-}
 
 export class TranslationsService {
   private readonly logger = new TalvoLogger('TranslationsService');

@@ -1,26 +1,16 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
-import { OtpUI } from '@/ui/login/otp_ui';
-import { PasswordForgottenUI } from '@/ui/login/password_forgotten_ui';
-import { ChangePasswordUI } from '@/ui/account/change_password_ui';
-import { ConsentUI } from '@/ui/consent/consent_ui';
-import { TermsOfUseUI } from '@/ui/consent/terms_of_use_ui';
-import { LogoutUI } from '@/ui/logout/logout_ui';
-import { AppUnavailableUI } from '@/ui/home/app_unavailable_ui';
-import { EarlyExitUI } from '@/ui/home/early_exit_ui';
-import { EstablishmentClosedUI } from '@/ui/home/establishment_closed_ui';
-import { NoConnectionUI } from '@/ui/home/no_connection_ui';
-import { CmsContentUI, cmsContentRoute } from '@/ui/cms/cms_content_ui';
 import { OrigineContenu } from '@/models/enumerations';
 import { talvoService } from '@/services/talvo_service';
+import { cmsRouteProps } from '@/ui/cms/cms_route';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
 
 /**
- * A screen of the signed-in part, loaded when first shown: the way in does not need them,
- * and the questionnaire engine and the charts stay off the first page.
+ * A screen loaded when first shown: the first page carries the first screen and the
+ * sign-in alone, and the questionnaire engine and the charts stay off it.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -33,6 +23,17 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+const OtpUI = onDemand(async () => (await import('@/ui/login/otp_ui')).OtpUI);
+const PasswordForgottenUI = onDemand(async () => (await import('@/ui/login/password_forgotten_ui')).PasswordForgottenUI);
+const ChangePasswordUI = onDemand(async () => (await import('@/ui/account/change_password_ui')).ChangePasswordUI);
+const ConsentUI = onDemand(async () => (await import('@/ui/consent/consent_ui')).ConsentUI);
+const TermsOfUseUI = onDemand(async () => (await import('@/ui/consent/terms_of_use_ui')).TermsOfUseUI);
+const LogoutUI = onDemand(async () => (await import('@/ui/logout/logout_ui')).LogoutUI);
+const AppUnavailableUI = onDemand(async () => (await import('@/ui/home/app_unavailable_ui')).AppUnavailableUI);
+const EarlyExitUI = onDemand(async () => (await import('@/ui/home/early_exit_ui')).EarlyExitUI);
+const EstablishmentClosedUI = onDemand(async () => (await import('@/ui/home/establishment_closed_ui')).EstablishmentClosedUI);
+const NoConnectionUI = onDemand(async () => (await import('@/ui/home/no_connection_ui')).NoConnectionUI);
+const CmsContentUI = onDemand(async () => (await import('@/ui/cms/cms_content_ui')).CmsContentUI);
 const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
@@ -58,7 +59,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/home', () => <HomePage />],
   ['/journey', () => <JourneyUI />],
   ['/alerts', (args) => <AlertsUI openPanel={routeArgument('/alerts', 'a truth value as "openPanel"', routeArgumentMap('/alerts', args).openPanel, isBoolean)} />],
-  ['/cms', (args) => cmsContentRoute(routeArgumentMap('/cms', args))],
+  ['/cms', (args) => <CmsContentUI {...cmsRouteProps(routeArgumentMap('/cms', args))} />],
   ['/dataprivacy', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/dataprivacyconsent', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/consent" toValidate={false} bottomHide />],
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],

@@ -1,3 +1,4 @@
+import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { ContenuDataItem, type ContenuDataItemCondition, contenusDataItemFromJson } from '@/models/formulaire_model';
 import type { FormAnswers } from '@/services/formbuilder/form_answers';
 import { Level, Logger, TalvoLogger } from '@/utils/talvo_logger';
@@ -154,7 +155,7 @@ export class FormBuilderService {
     hiddenModels: readonly string[],
     computedControllers: ReadonlyMap<string, ComputedTextController>,
   ): void {
-    for (const item of items) this.writeComputed(item, item.compute(values, hiddenModels), formData, computedControllers);
+    for (const item of items) this.writeComputed(item, computeFormula(item.data, values, hiddenModels), formData, computedControllers);
   }
 
   /** The calculated-score step: each score formula's result written into the answers and its controller when it changed. */
@@ -164,7 +165,7 @@ export class FormBuilderService {
     formData: FormAnswers,
     computedControllers: ReadonlyMap<string, ComputedTextController>,
   ): void {
-    for (const item of items) this.writeComputed(item, item.computeScores(scores), formData, computedControllers);
+    for (const item of items) this.writeComputed(item, computeScoreFormula(item.data, scores), formData, computedControllers);
   }
 
   /** An unchanged value leaves the controller alone, so that its cursor does not jump. */

@@ -1,6 +1,7 @@
 import { create, parseDependencies } from 'mathjs/number';
 import type { Subscription } from 'rxjs';
 import type { AuthorizedLanguage } from '@/models/authorized_language';
+import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import type { AbstractFormulaireModel, ContenuDataItem, ContenuDataItemCondition, ScoreRuleModel } from '@/models/formulaire_model';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
 import { formBuilderConditionsService } from '@/services/formbuilder/form_builder_conditions_service';
@@ -275,7 +276,7 @@ export class FormEvaluation {
       if (!this.dueCalculated[i]) continue;
       this.dueCalculated[i] = false;
       const item = this.calculatedScoreItems[i];
-      this.write(item, item.computeScores(scores), 'calculated', i);
+      this.write(item, computeScoreFormula(item.data, scores), 'calculated', i);
     }
   }
 
@@ -317,7 +318,7 @@ export class FormEvaluation {
         if (model !== undefined) values.set(name, model === null ? undefined : this.answers.get(model));
         if ((this.hiddenCount.get(name) ?? 0) > 0) hidden.push(name);
       }
-      results.push([i, this.computedItems[i].compute(values, hidden)]);
+      results.push([i, computeFormula(this.computedItems[i].data, values, hidden)]);
     }
     for (const [i, text] of results) this.write(this.computedItems[i], text, 'computed', i);
   }

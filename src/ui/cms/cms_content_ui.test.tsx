@@ -13,7 +13,8 @@ import type { NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { cmsFontService } from '@/ui/cms/cms_fonts';
-import { CmsContentUI, cmsContentRoute } from '@/ui/cms/cms_content_ui';
+import { CmsContentUI } from '@/ui/cms/cms_content_ui';
+import { cmsRouteProps } from '@/ui/cms/cms_route';
 import { CmsContentUIState, type CmsContentUIProps } from '@/ui/cms/cms_content_ui_state';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { getRoute } from '@/ui/routes';
@@ -241,7 +242,7 @@ describe('the content page routes', () => {
   it('takes the arguments of "/cms", the title aside', () => {
     const category = { toMap: () => ({}) };
     const args = { data: 618, title: 'Rééducation', backRoute: '/category', backObject: category, origine: OrigineContenu.CMS_CONTENT_ID, toValidate: true, nextPlanificationEffectiveId: null };
-    expect(cmsContentRoute(args).props).toEqual({
+    expect(cmsRouteProps(args)).toEqual({
       routeName: '/cms',
       data: 618,
       backRoute: '/category',
@@ -250,7 +251,7 @@ describe('the content page routes', () => {
       toValidate: true,
       nextPlanificationEffectiveId: null,
     });
-    expect(cmsContentRoute({ data: 'DATA_PRIVACY_CONTENT', origine: OrigineContenu.CMS_CONTENT_TYPE }).props).toMatchObject({ toValidate: undefined, backRoute: undefined });
+    expect(cmsRouteProps({ data: 'DATA_PRIVACY_CONTENT', origine: OrigineContenu.CMS_CONTENT_TYPE })).toMatchObject({ toValidate: undefined, backRoute: undefined });
   });
 
   it.each([
@@ -259,7 +260,7 @@ describe('the content page routes', () => {
     [{ data: 1, toValidate: 'yes' }, '"toValidate"'],
     [{ data: 1, backObject: {} }, '"backObject"'],
   ])('refuses %o', (args, name) => {
-    expect(() => cmsContentRoute(args)).toThrow(name);
+    expect(() => cmsRouteProps(args)).toThrow(name);
   });
 
   it.each([

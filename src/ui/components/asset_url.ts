@@ -1,4 +1,5 @@
-const images = import.meta.glob<string>('/src/assets/images/**/*', { eager: true, query: '?url', import: 'default' });
+// Addresses only, never inlined: the pictures load when shown, not with the first page's script.
+const images = import.meta.glob<string>('/src/assets/images/**/*', { eager: true, query: '?url&no-inline', import: 'default' });
 
 /**
  * The address of an image of the application's assets, named as the code names it

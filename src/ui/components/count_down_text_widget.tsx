@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import type { Duration } from 'luxon';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss, type Argb } from '@/theme/theme';
@@ -20,8 +19,8 @@ export interface CountDownTextWidgetProps {
   textStyle: CountDownTextStyle;
 }
 
-function wholeSeconds(duration: Duration): number {
-  return Math.trunc(duration.as('seconds'));
+function wholeSeconds(millis: number): number {
+  return Math.trunc(millis / 1000);
 }
 
 function twoDigits(value: number): string {
@@ -55,7 +54,7 @@ export class CountDownTextWidgetState extends UIState<CountDownTextWidgetProps> 
   }
 
   setTimers(): void {
-    const seconds = wholeSeconds(talvoService.getBeforeLogOutDuration());
+    const seconds = wholeSeconds(talvoService.getBeforeLogOutMillis());
     this.remainingSeconds = seconds;
     if (seconds > 1 && seconds <= countDownSeconds) {
       this.setCountDownTimer();
@@ -67,9 +66,9 @@ export class CountDownTextWidgetState extends UIState<CountDownTextWidgetProps> 
   /** Counts every second; each tick reads the clock again, so late ticks do not drift. */
   setCountDownTimer(): void {
     this.counting = true;
-    this.remainingSeconds = wholeSeconds(talvoService.getBeforeLogOutDuration());
+    this.remainingSeconds = wholeSeconds(talvoService.getBeforeLogOutMillis());
     this.periodic = setInterval(() => {
-      this.setState(() => (this.remainingSeconds = wholeSeconds(talvoService.getBeforeLogOutDuration())));
+      this.setState(() => (this.remainingSeconds = wholeSeconds(talvoService.getBeforeLogOutMillis())));
     }, 1000);
   }
 }

@@ -5,7 +5,7 @@ import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_l
 import { talvoService } from '@/services/talvo_service';
 import { appTheme } from '@/theme/theme';
 import { setUpKit } from '@/ui/components/basics_testing';
-import { TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
+import { loadMessagePurifier, TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
 
 const texts = {
   analysis_saved: 'Saved',
@@ -19,6 +19,7 @@ let launcher: MemoryUrlLauncher;
 
 beforeEach(async () => {
   await setUpKit(texts);
+  await loadMessagePurifier();
   launcher = useUrlLauncherForTests();
   vi.spyOn(talvoService, 'getAndroidStoreId').mockReturnValue('com.talvo.patient');
   vi.useFakeTimers();

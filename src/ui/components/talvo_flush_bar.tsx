@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
-import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
-import { useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
+import type { DOMPurify as DOMPurifyInstance } from 'dompurify';
+import { Suspense, use, useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
 import { useLanguage } from '@/ui/language';
 import { launchableUrl, urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
@@ -88,12 +88,26 @@ export function storePageUrl(): string {
 }
 
 let purifier: DOMPurifyInstance | undefined;
+let purifierLoad: Promise<DOMPurifyInstance> | undefined;
 
-/** An instance of its own, so that its hook reaches no other sanitiser of the application; made at first use, where a window exists. */
-function messagePurifier(): DOMPurifyInstance {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
+/**
+ * Loads the sanitiser with the first HTML message, off the first page. It is an instance of its
+ * own, so that its hook reaches no other sanitiser of the application.
+ */
+export function loadMessagePurifier(): Promise<DOMPurifyInstance> {
+  purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
+    const instance = DOMPurify(window);
+    addLinkRule(instance);
+    purifier = instance;
+    return instance;
+  });
+  // A failed load is tried again by the next message.
+  purifierLoad.catch(() => (purifierLoad = undefined));
+  return purifierLoad;
+}
+
+function addLinkRule(instance: DOMPurifyInstance): void {
+  instance.addHook('afterSanitizeAttributes', (node) => {
     const href = node.getAttribute('href');
     if (href === null) return;
     // A link keeps only an address that may be opened, so that no way of following it
@@ -101,7 +115,6 @@ function messagePurifier(): DOMPurifyInstance {
     if (href !== storeAppLink && launchableUrl(href) === undefined) node.removeAttribute('href');
     else node.setAttribute('rel', 'noopener noreferrer');
   });
-  return purifier;
 }
 
 /**
@@ -109,7 +122,8 @@ function messagePurifier(): DOMPurifyInstance {
  * could post the page away, and links only to addresses that may be opened.
  */
 export function sanitizeMessageHtml(html: string): string {
-  return messagePurifier().sanitize(html, { FORBID_TAGS: ['style', 'form'] });
+  if (!purifier) throw new Error('The message sanitiser is not loaded: await loadMessagePurifier() first');
+  return purifier.sanitize(html, { FORBID_TAGS: ['style', 'form'] });
 }
 
 /**
@@ -136,6 +150,8 @@ function SlideDown(props: SlideProps) {
 }
 
 function HtmlMessage({ html }: { html: string }) {
+  // Waits for the sanitiser at its first use only.
+  if (!purifier) use(loadMessagePurifier());
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a, area');
     if (!link) return;
@@ -183,7 +199,9 @@ export function TalvoFlushBarView({ request, ...handlers }: { request: Notificat
     >
       {closable && <Icon sx={{ fontSize: 15, color: white, flexShrink: 0 }} />}
       {html ? (
-        <HtmlMessage html={html} />
+        <Suspense fallback={null}>
+          <HtmlMessage html={html} />
+        </Suspense>
       ) : (
         <Box component="span" sx={{ color: white, fontWeight: 700, fontFamily: cabinFamily, fontSize: 15, overflowWrap: 'anywhere' }}>
           {translationsService.text(key)}

@@ -117,7 +117,7 @@ describe('AppUnavailableUI', () => {
   ])('is the route %s, whose way out is %s', async (route, label) => {
     await setUpEnglish();
     renderGate(getRoute(route));
-    expect(screen.getByRole('button', { name: label })).toBeVisible();
+    expect(await screen.findByRole('button', { name: label })).toBeVisible();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { LoginUI } from '@/ui/login/login_ui';
+import { LoginUIState } from '@/ui/login/login_ui_state';
 
 const texts = {
   login_hint: 'Login',
@@ -39,4 +40,11 @@ it('starts with the last login, waits for a password, and refuses a short one wi
   expect(await screen.findByText('At least 8 characters')).toBeInTheDocument();
   expect(versionCheck).not.toHaveBeenCalled();
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+});
+
+it('reads the window size for the phone or tablet rule once, not at every render', async () => {
+  const onBuild = vi.spyOn(LoginUIState.prototype, 'onBuild');
+  renderScreen(<LoginUI />);
+  await userEvent.type(screen.getByLabelText('Password'), 'Abcdef12');
+  expect(onBuild).toHaveBeenCalledTimes(1);
 });

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
@@ -82,7 +82,8 @@ export function LoginTextLink({ label, onClick }: { label: TextKey; onClick: () 
 export function LoginUI() {
   useLanguage();
   const state = useUIState(() => new LoginUIState({}));
-  useLayoutEffect(() => state.onBuild(shortestSide()));
+  // Once, after the first paint: the window's size is read where no layout is pending.
+  useEffect(() => state.onBuild(shortestSide()), [state]);
   return (
     <LoginPage>
       <LoginLogoBand />

@@ -4,8 +4,6 @@ import { authService, login } from '@/services/auth_service';
 import { HttpClientError } from '@/services/dio_service';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
-import { parcoursService } from '@/services/parcours_service';
-import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
@@ -171,6 +169,8 @@ export class LoginUIState extends UIState<object> {
   /** After the identity: the access checks, the emergency data, the last login, the pathway, then the routing. */
   private async startSession(): Promise<void> {
     try {
+      // The signed-in services load with the first sign-in, not with the sign-in screen.
+      const [{ patientService }, { parcoursService }] = await Promise.all([import('@/services/patient_service'), import('@/services/parcours_service')]);
       await patientService.loadLimitedPatientSetting();
       const disabled = await patientService.isDisabledPatient();
       // Without an answer the patient is not known to be allowed in.

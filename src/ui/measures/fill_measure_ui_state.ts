@@ -1,4 +1,5 @@
 import type { ContenuModel } from '@/models/contenu_model';
+import { computeFormula, getSendMeasureJson } from '@/models/computed_fields';
 import { ContenuDataItem, ContenuDataItemNumber, contenusDataItemFromJson } from '@/models/formulaire_model';
 import { MeasureProvider } from '@/resources/measure_provider';
 import { MeasureRepository } from '@/resources/measure_repository';
@@ -108,7 +109,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
       this.text = '';
       return;
     }
-    this.text = item.isTypeCalculated() ? item.compute(this.values, []) : (this.values.get(item.model ?? '') ?? '');
+    this.text = item.isTypeCalculated() ? computeFormula(item.data, this.values, []) : (this.values.get(item.model ?? '') ?? '');
   }
 
   onChanged(text: string): void {
@@ -154,7 +155,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   async sendMeasure(): Promise<void> {
     if (this.sending || !this.isLastStep || !this.validateField()) return;
     this.saveField();
-    const body = ContenuDataItem.getSendMeasureJson(this.items, this.values);
+    const body = getSendMeasureJson(this.items, this.values);
     if (body === null) {
       TalvoFlushBar.showErrorPostDataPFC();
       return;

@@ -9,6 +9,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { type ContenuDataItem, ContenuDataItemNumber } from '@/models/formulaire_model';
 import { ContenuProvider } from '@/resources/contenu_provider';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
@@ -170,8 +171,8 @@ export function dropdownValueToBoolean(value: string): boolean | undefined {
 export function processInitialValues(item: ContenuDataItem, formData: FormAnswers, hiddenModels: readonly string[]): FormAnswer | undefined {
   const answer = item.model === null ? undefined : formData.get(item.model);
   if (item.type === 'boolean') return answer === true || answer === 'true';
-  if (item.type === 'number' && item.displayFormat === 'computed') return item.compute(formData, hiddenModels);
-  if (item.type === 'number' && item.displayFormat === 'calculatedscore') return item.computeScores(scoreService.scores);
+  if (item.type === 'number' && item.displayFormat === 'computed') return computeFormula(item.data, formData, hiddenModels);
+  if (item.type === 'number' && item.displayFormat === 'calculatedscore') return computeScoreFormula(item.data, scoreService.scores);
   return answer ?? undefined;
 }
 

@@ -1,0 +1,1 @@
+export { arEG as localization } from '@mui/material/locale';

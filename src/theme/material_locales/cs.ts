@@ -1,0 +1,1 @@
+export { csCZ as localization } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { daDK as localization } from '@mui/material/locale';

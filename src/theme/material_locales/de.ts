@@ -1,0 +1,1 @@
+export { deDE as localization } from '@mui/material/locale';

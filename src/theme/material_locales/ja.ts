@@ -1,0 +1,1 @@
+export { jaJP as localization } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { urPK as localization } from '@mui/material/locale';
