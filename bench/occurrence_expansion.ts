@@ -1,12 +1,14 @@
-// Expansion of a year of daily plannings for 50 contents into the journey's dated occurrences.
+// Expansion of a year of daily plannings for 50, 200 and 400 contents into the journey's dated occurrences.
 import { DateTime } from 'luxon';
 import { ContenuModel } from '@/models/contenu_model';
 import questionnaireJson from '@/models/fixtures/contents/contenu_questionnaire.json';
 import { contenuService } from '@/services/contenu_service';
 import { talvoService } from '@/services/talvo_service';
+import { atApplicationLogLevel } from './app_log_level';
 import { median, type BenchFigure } from './figure';
 
-const contents = 50;
+/** The figure at each size shows whether the time grows with the number of contents and no faster. */
+const sizes = [50, 200, 400];
 const days = 365;
 const warmUpRuns = 5;
 const timedRuns = 30;
@@ -45,25 +47,38 @@ function contentJson(index: number, firstDay: number, now: number): Record<strin
   };
 }
 
-export async function occurrenceExpansion(): Promise<BenchFigure> {
+/** The median expansion time of `contents` contents, each run from a fresh copy of the server's shape. */
+function expansionMs(contents: number, firstDay: number, now: number): number {
+  const pathway = Array.from({ length: contents }, (_, index) => contentJson(index, firstDay, now));
+  const times: number[] = [];
+  for (let run = 0; run < warmUpRuns + timedRuns; run++) {
+    // Every run expands contents fresh from the server's shape, as the journey does after a fetch.
+    const input = pathway.map((json) => ContenuModel.fromJson(json));
+    const start = performance.now();
+    const expanded = contenuService.processContenus(input, firstDay).length;
+    const elapsed = performance.now() - start;
+    if (expanded < contents * (days - 3)) throw new Error(`the expansion kept only ${expanded} occurrences`);
+    if (run >= warmUpRuns) times.push(elapsed);
+  }
+  return median(times);
+}
+
+export async function occurrenceExpansion(): Promise<BenchFigure[]> {
   const previousZone = talvoService.timezone;
   talvoService.timezone = zone;
   try {
     const now = Date.now();
     const firstDay = DateTime.fromMillis(now, { zone: 'utc' }).startOf('day').minus({ days: 3 }).toMillis();
-    const pathway = Array.from({ length: contents }, (_, index) => contentJson(index, firstDay, now));
-    // Every run expands contents fresh from the server's shape, as the journey does after a fetch.
-    const inputs = Array.from({ length: warmUpRuns + timedRuns }, () => pathway.map((json) => ContenuModel.fromJson(json)));
-    const times: number[] = [];
-    let expanded = 0;
-    inputs.forEach((input, run) => {
-      const start = performance.now();
-      expanded = contenuService.processContenus(input, firstDay).length;
-      const elapsed = performance.now() - start;
-      if (run >= warmUpRuns) times.push(elapsed);
-    });
-    if (expanded < contents * (days - 3)) throw new Error(`the expansion kept only ${expanded} occurrences`);
-    return { label: `occurrence expansion (${contents} contents × ${days} days)`, medianMs: median(times), target: '< 20 ms' };
+    return atApplicationLogLevel(() =>
+      sizes.map((contents) => {
+        const medianMs = expansionMs(contents, firstDay, now);
+        return {
+          label: `occurrence expansion (${contents} contents × ${days} days, ${((medianMs / contents) * 100).toFixed(2)} ms per 100 contents)`,
+          medianMs,
+          target: contents === sizes[sizes.length - 1] ? '<= 20 ms, growth linear' : 'growth linear',
+        };
+      }),
+    );
   } finally {
     talvoService.timezone = previousZone;
   }

@@ -45,9 +45,10 @@ async function measureTimedFigures(): Promise<BenchFigure[]> {
     const figures: BenchFigure[] = [];
     for (const { module, measure } of timedFigures) {
       try {
-        const figure = await ((await load(module))[measure] as () => Promise<BenchFigure>)();
-        console.log(figureLine(figure));
-        figures.push(figure);
+        for (const figure of [await ((await load(module))[measure] as () => Promise<BenchFigure | BenchFigure[]>)()].flat()) {
+          console.log(figureLine(figure));
+          figures.push(figure);
+        }
       } catch (error) {
         console.error(`${module}: not measured: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         process.exitCode = 1;

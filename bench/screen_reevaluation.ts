@@ -7,6 +7,7 @@ import { scoreService } from '@/services/formbuilder/form_builder_score_service'
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
 import { FillQuestionnaireUIState } from '@/ui/questionnaires/fill_questionnaire_ui_state';
+import { atApplicationLogLevel } from './app_log_level';
 import type { BenchFigure } from './figure';
 import { CHANGED_MODEL, engineForm, generateForm, initialAnswers, ITEMS_PER_PAGE, measure, PAGES, TARGET_MS } from './form_reevaluation';
 
@@ -36,16 +37,18 @@ export async function screenReevaluation(): Promise<BenchFigure> {
     for (const [name, value] of initialAnswers(pages)) state.formData.set(name, typeof value === 'number' ? String(value) : (value as FormAnswer));
     state.reevaluate();
     const changed = state.flatItems.find((item) => item.model === CHANGED_MODEL)!;
-    const medianMs = measure((value) => {
-      state.onFormChanged(changed, String(value));
-      const run = pending;
-      pending = undefined;
-      run?.();
-    });
+    const medianMs = atApplicationLogLevel(() =>
+      measure((value) => {
+        state.onFormChanged(changed, String(value));
+        const run = pending;
+        pending = undefined;
+        run?.();
+      }),
+    );
     return {
-      label: `questionnaire screen re-evaluation after one change (debounced path), ${PAGES} pages x ${ITEMS_PER_PAGE} items`,
+      label: `questionnaire screen re-evaluation after one change (debounced path), ${PAGES * ITEMS_PER_PAGE} questions`,
       medianMs,
-      target: `< ${TARGET_MS} ms`,
+      target: `<= ${TARGET_MS} ms`,
     };
   } finally {
     state.dispose();

@@ -3,7 +3,7 @@ import { newestFirst } from '@/blocs/date_order';
 import type { EvenementModel } from '@/models/evenement_model';
 import { EvenementProvider } from '@/resources/evenement_provider';
 import { EvenementRepository } from '@/resources/evenement_repository';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 
 /** Completed questionnaires of the current pathway, keyed by UTC midnight in epoch milliseconds. */
 export class QuestionnairesBloc extends Bloc {

@@ -52,6 +52,9 @@ describe('computeScores', () => {
     ['SCORE_eva + 1', [['eva', 2], ['fievre', null]], '3.0'],
     ['SCORE_SUM', [], '0.0'],
     ['SCORE_a / SCORE_b', [['a', 0], ['b', 0]], '-'],
+    ['SCORE_SUM', [['SUM', 4], ['eva', null]], '4.0'],
+    ['SCORE_SUM', [['SUM', 4], ['eva', 1]], '5.0'],
+    ['max(SCORE_a, 3) + eva', [['a', 5], ['eva', 1]], '-'],
   ] as [string, [string, number | null][], string][])('%s with %j gives %s', (formula, scores, result) => {
     expect(computeScoreFormula(formula, new Map(scores))).toBe(result);
   });

@@ -18,8 +18,9 @@ import {
   unaryMinusDependencies,
   unaryPlusDependencies,
 } from 'mathjs/number';
+import type { EvalFunction } from 'mathjs';
 import type { ContenuDataItem } from '@/models/formulaire_model';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 let math: ReturnType<typeof create> | undefined;
@@ -61,14 +62,56 @@ const FORMULA_FAILURE = '-';
  * Evaluates a formula over named variables: the answers are never pasted into its text,
  * so a name never changes inside a longer one ("q1" in "q10").
  */
-function evaluate(formula: unknown, scope: Map<string, number>): string {
+function evaluate(formula: unknown, scope: Map<string, number> | ScoreScope): string {
   if (typeof formula !== 'string') return FORMULA_FAILURE;
   try {
-    const result: unknown = evaluator().parse(formula).compile().evaluate(scope);
+    const result: unknown = compiled(formula).code.evaluate(scope);
     return typeof result === 'number' && Number.isFinite(result) ? result.toFixed(1) : FORMULA_FAILURE;
   } catch (error) {
-    logger.debug(`Formula "${formula}" not evaluated: ${(error as Error).message}`);
+    if (logger.isDebugEnabled) logger.debug(`Formula "${formula}" not evaluated: ${(error as Error).message}`);
     return FORMULA_FAILURE;
+  }
+}
+
+/** Formulas by their text: a form evaluates the same few again at every change, and parsing is most of the work. */
+const compiledFormulas = new Map<string, CompiledFormula | Error>();
+/** Past this, the cache starts over rather than keep the formulas of every form ever opened. */
+const COMPILED_FORMULAS_KEPT = 2000;
+
+interface CompiledFormula {
+  readonly code: EvalFunction;
+  /** The names it reads, functions included. */
+  readonly names: readonly string[];
+}
+
+/** The compiled formula; throws, each time, the error of a formula that does not parse. */
+function compiled(formula: string): CompiledFormula {
+  let entry = compiledFormulas.get(formula);
+  if (entry === undefined) {
+    try {
+      const node = evaluator().parse(formula);
+      const names: string[] = [];
+      node.traverse((child) => {
+        if ('isSymbolNode' in child && child.isSymbolNode) names.push((child as unknown as { name: string }).name);
+      });
+      entry = { code: node.compile(), names };
+    } catch (error) {
+      entry = error instanceof Error ? error : new Error(String(error));
+    }
+    if (compiledFormulas.size >= COMPILED_FORMULAS_KEPT) compiledFormulas.clear();
+    compiledFormulas.set(formula, entry);
+  }
+  if (entry instanceof Error) throw entry;
+  return entry;
+}
+
+/** The names a formula reads, or none when it does not parse (it then gives "-" whatever the answers). */
+export function formulaNames(formula: unknown): readonly string[] {
+  if (typeof formula !== 'string') return [];
+  try {
+    return compiled(formula).names;
+  } catch {
+    return [];
   }
 }
 
@@ -94,18 +137,60 @@ export function computeFormula(formula: unknown, values: ReadonlyMap<string, unk
 }
 
 /**
+ * The variables of a score formula, read from the scores when the formula asks for them: a form
+ * holds hundreds of scored fields and a formula names a few.
+ */
+class ScoreScope {
+  private readonly assigned = new Map<string, unknown>();
+  private total: number | null | undefined;
+
+  constructor(private readonly scores: ReadonlyMap<string, number | null>) {}
+
+  get(name: string): unknown {
+    if (this.assigned.has(name)) return this.assigned.get(name);
+    if (name === 'SCORE_SUM' && this.sum() !== null) return this.sum();
+    if (!name.startsWith('SCORE_')) return undefined;
+    const score = this.scores.get(name.slice('SCORE_'.length));
+    return typeof score === 'number' ? score : undefined;
+  }
+
+  has(name: string): boolean {
+    return this.get(name) !== undefined;
+  }
+
+  set(name: string, value: unknown): this {
+    this.assigned.set(name, value);
+    return this;
+  }
+
+  delete(name: string): boolean {
+    return this.assigned.delete(name);
+  }
+
+  keys(): IterableIterator<string> {
+    const names = new Set(this.assigned.keys());
+    for (const [id, score] of this.scores) if (typeof score === 'number') names.add(`SCORE_${id}`);
+    if (this.sum() !== null) names.add('SCORE_SUM');
+    return names.values();
+  }
+
+  /** The sum of every score, or null when a field has none. */
+  private sum(): number | null {
+    if (this.total === undefined) {
+      let sum: number | null = 0;
+      for (const score of this.scores.values()) sum = sum !== null && typeof score === 'number' ? sum + score : null;
+      this.total = sum;
+    }
+    return this.total;
+  }
+}
+
+/**
  * The value of a calculated score, with one decimal, or "-". Each field's score is the variable
  * "SCORE_" followed by its id; "SCORE_SUM" is the sum of all of them, bound only when every field has a score.
  */
 export function computeScoreFormula(formula: unknown, scores: ReadonlyMap<string, number | null>): string {
-  const scope = new Map<string, number>();
-  let sum: number | null = 0;
-  for (const [id, score] of scores) {
-    if (typeof score === 'number') scope.set(`SCORE_${id}`, score);
-    sum = sum !== null && typeof score === 'number' ? sum + score : null;
-  }
-  if (sum !== null) scope.set('SCORE_SUM', sum);
-  return evaluate(formula, scope);
+  return evaluate(formula, new ScoreScope(scores));
 }
 
 /** A number item of a measure whose answer is not a number: the measure is not sent. */

@@ -15,7 +15,7 @@ import {
 } from '@/models/enumerations';
 import { GroupeModel } from '@/models/establishment_model';
 import { copyJson, decodeList, isJsonMap, JsonDecodeError, JsonReader, type JsonMap } from '@/models/json_reader';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 
 /** The part common to stand-alone forms and to the contents of a pathway. */
 export abstract class AbstractFormulaireModel {

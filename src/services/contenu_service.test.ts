@@ -325,6 +325,7 @@ describe('an occurrence copy', () => {
       (c) => [c.currentPlanificationEffective?.realStartHour, c.nextPlanificationEffective?.realStartHour, c.planificationsEffectives![0].realStartHour],
     ],
     ['a run-time flag', (c) => (c.late = true), (c) => c.late],
+    ['its date and hour', (c) => Object.assign(c, { dateEffective: 0, hourEffective: 23 }), (c) => [c.dateEffective, c.hourEffective]],
   ])('shares %s with neither its content nor another copy', (_what, change, read) => {
     const contenu = answered();
     const [first, second] = contenuService.processContenus([contenu], null);

@@ -10,6 +10,12 @@ function compareOccurrences(a: PlanificationEffectiveModel, b: PlanificationEffe
   return compareNullable(a.realStartDate, b.realStartDate) || compareNullable(a.realStartHour, b.realStartHour);
 }
 
+/** The server sends the occurrences in order: checking it is cheaper than sorting them again. */
+function inOrder(occurrences: readonly PlanificationEffectiveModel[]): boolean {
+  for (let i = 1; i < occurrences.length; i++) if (compareOccurrences(occurrences[i - 1], occurrences[i]) > 0) return false;
+  return true;
+}
+
 function compareNullable(a: number | null, b: number | null): number {
   if (a === b) return 0;
   if (a === null) return 1;
@@ -139,6 +145,62 @@ for (const key of ['currentPlanificationEffective', 'nextPlanificationEffective'
   });
 }
 
+/** A copy's four states, as bits of one number. */
+const stateBits = { done: 1, future: 2, available: 4, late: 8 } as const;
+
+/**
+ * The own fields of a copy: a year of daily plannings makes a hundred thousand copies and the time
+ * goes to making and collecting them, so a copy holds its four states in one number and takes its
+ * date and hour from its occurrence when first asked. A constructor gives every copy one and
+ * the same shape: objects of a bare prototype given their fields one by one are slower to make.
+ */
+class CopyFields {
+  /** The bits of `stateBits`. */
+  states = 0;
+  /** The date and hour, once read or written. */
+  private effective: { date: number | null; hour: number | null } | null = null;
+  readonly [ofContent]: OccurrenceCopies;
+  readonly [standsFor]: PlanificationEffectiveModel;
+
+  constructor(copies: OccurrenceCopies, occurrence: PlanificationEffectiveModel) {
+    this[ofContent] = copies;
+    this[standsFor] = occurrence;
+  }
+
+  get dateEffective(): number | null {
+    return this.dates().date;
+  }
+
+  set dateEffective(value: number | null) {
+    this.dates().date = value;
+  }
+
+  get hourEffective(): number | null {
+    return this.dates().hour;
+  }
+
+  set hourEffective(value: number | null) {
+    this.dates().hour = value;
+  }
+
+  /** Like the other fields, the date and hour are taken from the occurrence when first read or written. */
+  private dates(): { date: number | null; hour: number | null } {
+    this.effective ??= { date: this[standsFor].realStartDate, hour: this[standsFor].realStartHour };
+    return this.effective;
+  }
+}
+for (const [key, bit] of Object.entries(stateBits)) {
+  Object.defineProperty(CopyFields.prototype, key, {
+    get(this: CopyFields) {
+      return (this.states & bit) !== 0;
+    },
+    set(this: CopyFields, value: boolean) {
+      this.states = value ? this.states | bit : this.states & ~bit;
+    },
+  });
+}
+Object.setPrototypeOf(CopyFields.prototype, copyPrototype);
+
 /**
  * The occurrence copies of one content. A year of daily plannings makes thousands of copies, and
  * each would carry every occurrence and answer of its content again, while a screen reads the fields
@@ -151,16 +213,7 @@ class OccurrenceCopies {
 
   /** A copy standing for the occurrence, with the run-time fields of a fresh model. */
   create(occurrence: PlanificationEffectiveModel): ContenuModel {
-    const copy = Object.create(copyPrototype) as OccurrenceCopy;
-    copy[ofContent] = this;
-    copy[standsFor] = occurrence;
-    copy.done = false;
-    copy.future = false;
-    copy.available = false;
-    copy.late = false;
-    copy.dateEffective = null;
-    copy.hourEffective = null;
-    return copy;
+    return new CopyFields(this, occurrence) as unknown as ContenuModel;
   }
 
   read(copy: OccurrenceCopy, key: string): unknown {
@@ -194,7 +247,7 @@ export class ContenuService {
       if (contenu.profile === ContentProfile.PRO && contenu.formatContenu === FormatContenu.SCREENING) continue;
       const occurrences = contenu.planificationsEffectives;
       if (occurrences && occurrences.length > 0) {
-        occurrences.sort(compareOccurrences);
+        if (!inOrder(occurrences)) occurrences.sort(compareOccurrences);
         const copies = new OccurrenceCopies(contenu);
         for (const occurrence of occurrences) {
           // An ended occurrence is dropped, done or not; its copy would be thrown away.
@@ -240,11 +293,10 @@ export class ContenuService {
     }
   }
 
+  /** The copy's date and hour are those of its occurrence's start. */
   private copyFor(copies: OccurrenceCopies, occurrence: PlanificationEffectiveModel, clock: Clock): ContenuModel {
     const copy = copies.create(occurrence);
     this.setState(copy, occurrence, clock);
-    copy.hourEffective = occurrence.realStartHour;
-    copy.dateEffective = occurrence.realStartDate;
     return copy;
   }
 

@@ -45,6 +45,29 @@ describe('TalvoLogger', () => {
     expect(lines).toHaveLength(2);
   });
 
+  it.each([
+    ['a listener taking it', Level.FINE, () => Logger.root.onRecord(() => undefined), true],
+    ['no listener', Level.FINE, () => Logger.root.clearListeners(), false],
+    ['only a listener of higher records', Level.FINE, () => {
+      Logger.root.clearListeners();
+      Logger.root.onRecord(() => undefined, Level.WARNING);
+    }, false],
+    ['a level below the root level', Level.FINER, () => undefined, false],
+  ])('tells whether a record would be written, with %s', (_case, level, setUp, loggable) => {
+    const logger = new TalvoLogger('X');
+    setUp();
+    expect(logger.log.isLoggable(level)).toBe(loggable);
+  });
+
+  it('hands a listener only the records at its level or above', () => {
+    const taken: string[] = [];
+    const logger = new TalvoLogger('X');
+    Logger.root.onRecord((record) => taken.push(record.message), Level.WARNING);
+    logger.debug('fine');
+    logger.warning('warning');
+    expect([taken, lines.length]).toEqual([['warning'], 2]);
+  });
+
   it('keeps logging when a listener throws', () => {
     Logger.root.onRecord(() => {
       throw new Error('boom');

@@ -24,6 +24,12 @@ export interface LogRecord {
 
 export type LogListener = (record: LogRecord) => void;
 
+interface Subscription {
+  readonly listener: LogListener;
+  /** The lowest level this listener takes. */
+  readonly level: Level;
+}
+
 /**
  * A named logger of the logging facility. Loggers are flat: every logger hands its
  * records to the one root stream, filtered by the root level, so clearing the
@@ -31,7 +37,7 @@ export type LogListener = (record: LogRecord) => void;
  */
 export class Logger {
   private static readonly loggers = new Map<string, Logger>();
-  private static readonly listeners: LogListener[] = [];
+  private static readonly listeners: Subscription[] = [];
   private static rootLevel = Level.INFO;
   static readonly root = new Logger('');
 
@@ -58,14 +64,24 @@ export class Logger {
     Logger.listeners.length = 0;
   }
 
-  onRecord(listener: LogListener): void {
-    Logger.listeners.push(listener);
+  /** Hands the listener every record that passes the root level and is at least at `level`. */
+  onRecord(listener: LogListener, level: Level = Level.FINEST): void {
+    Logger.listeners.push({ listener, level });
+  }
+
+  /**
+   * Whether a record at this level would reach a listener: a message that costs more to build than
+   * the work it describes is built only then.
+   */
+  isLoggable(level: Level): boolean {
+    return level.value >= Logger.rootLevel.value && Logger.listeners.some((subscription) => level.value >= subscription.level.value);
   }
 
   log(level: Level, message: string): void {
     if (level.value < Logger.rootLevel.value) return;
     const record: LogRecord = { level, message, loggerName: this.name, time: preciseNow() };
-    for (const listener of Logger.listeners) {
+    for (const { listener, level: lowest } of Logger.listeners) {
+      if (level.value < lowest.value) continue;
       try {
         listener(record);
       } catch {
@@ -121,6 +137,11 @@ export class TalvoLogger {
 
   static printOutput(this: void, record: LogRecord): void {
     console.log(TalvoLogger.formatLine(record));
+  }
+
+  /** Whether a `debug` line would be written anywhere. */
+  get isDebugEnabled(): boolean {
+    return this.log.isLoggable(Level.FINE);
   }
 
   debug(message: string): void {

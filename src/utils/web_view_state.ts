@@ -1,5 +1,5 @@
 import { urlLauncher } from '@/platform/url_launcher';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { UIState } from '@/ui/ui_state';

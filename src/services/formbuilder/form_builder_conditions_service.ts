@@ -1,9 +1,9 @@
 import { DateTime } from 'luxon';
 import { ConditionsDynamicValues, conditionsDynamicValues } from '@/models/enumerations';
 import type { ContenuDataItem, ContenuDataItemCondition } from '@/models/formulaire_model';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { timezoneService } from '@/services/timezone_service';
-import { Level, Logger, TalvoLogger } from '@/utils/talvo_logger';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** The `valueType` of a date typed in the editor, compared as a day rather than as a pattern of today's date. */
 export const MANUAL_DATE_INPUT = '_MANUAL_DATE_INPUT_';
@@ -18,11 +18,6 @@ const placeholder = /__[^\s_]+(?:_[^\s_]+)*__/g;
 
 type Answers = ReadonlyMap<string, unknown>;
 
-/** Whether the debug traces are written: building them for every item would cost more than evaluating. */
-function tracing(): boolean {
-  return Logger.level.value <= Level.FINE.value;
-}
-
 /** Shows or hides the items of a questionnaire from its answers. */
 export class FormBuilderConditionsService {
   private readonly logger = new TalvoLogger('FormBuilderConditionsService');
@@ -33,7 +28,8 @@ export class FormBuilderConditionsService {
 
   /** Sets each item's `isVisible` from its conditions. */
   filterFormItems(items: readonly ContenuDataItem[], formData: Answers, language: string): void {
-    const trace = tracing();
+    // Built for every item, the traces would cost more than the evaluation itself.
+    const trace = this.logger.isDebugEnabled;
     for (const item of items) {
       const visible = this.parseConditions(item.conditions, formData, language);
       item.isVisible = visible;
@@ -53,7 +49,7 @@ export class FormBuilderConditionsService {
    * group hides it. A group without a list of conditions is read as one condition.
    */
   parseConditions(groups: readonly ContenuDataItemCondition[], formData: Answers, language: string): boolean {
-    const trace = tracing();
+    const trace = this.logger.isDebugEnabled;
     let result = true;
     for (const group of groups) {
       const conditions = group.conditions ?? [group];

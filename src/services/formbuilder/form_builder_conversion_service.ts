@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import { ContenuModel } from '@/models/contenu_model';
 import { type AbstractFormulaireModel, type ContenuDataItem, FormulaireModel } from '@/models/formulaire_model';
 import type { JsonMap } from '@/models/json_reader';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 export interface ItemType {

@@ -2,7 +2,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import type { AuthorizedLanguage } from '@/models/authorized_language';
 import { ScoreOperator, ScoreType } from '@/models/enumerations';
 import type { ContenuDataItem, ScoreRuleModel } from '@/models/formulaire_model';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { formBuilderConditionsService } from '@/services/formbuilder/form_builder_conditions_service';
 import { SoundexService, soundexService } from '@/services/soundex_service';
 import { TalvoLogger } from '@/utils/talvo_logger';

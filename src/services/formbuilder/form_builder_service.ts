@@ -1,7 +1,7 @@
 import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { ContenuDataItem, type ContenuDataItemCondition, contenusDataItemFromJson } from '@/models/formulaire_model';
 import type { FormAnswers } from '@/services/formbuilder/form_answers';
-import { Level, Logger, TalvoLogger } from '@/utils/talvo_logger';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 export const PAGE = 'page';
 export const BICOLONNE = 'bicolonne';
@@ -19,10 +19,6 @@ function isGroup(item: ContenuDataItem): boolean {
 
 function isGroupOrPage(item: ContenuDataItem): boolean {
   return isGroup(item) || item.type === PAGE;
-}
-
-function tracing(): boolean {
-  return Logger.level.value <= Level.FINE.value;
 }
 
 /** A column element: an item object of the definition, or an item the engine made. */
@@ -126,7 +122,7 @@ export class FormBuilderService {
    * they are, so flattening them again gives the same result.
    */
   addConditionsAndPageAndFlatten(items: readonly unknown[], pageKey: string): ContenuDataItem[] {
-    const trace = tracing();
+    const trace = this.logger.isDebugEnabled;
     if (trace) {
       this.logger.debug(`prepareFormItems -------a2- [${items.map((item) => String(parse(item))).join(', ')}]`);
       this.logger.debug(`prepareFormItems -------b- ${items.length}`);

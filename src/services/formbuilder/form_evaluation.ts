@@ -1,7 +1,6 @@
-import { create, parseDependencies } from 'mathjs/number';
 import type { Subscription } from 'rxjs';
 import type { AuthorizedLanguage } from '@/models/authorized_language';
-import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
+import { computeFormula, computeScoreFormula, formulaNames } from '@/models/computed_fields';
 import type { AbstractFormulaireModel, ContenuDataItem, ContenuDataItemCondition, ScoreRuleModel } from '@/models/formulaire_model';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
 import { formBuilderConditionsService } from '@/services/formbuilder/form_builder_conditions_service';
@@ -21,23 +20,6 @@ export interface FormEvaluationOptions {
    * false re-evaluates every condition, score and formula each time. Both give the same results.
    */
   incremental?: boolean;
-}
-
-let formulaParser: ReturnType<typeof create> | undefined;
-
-/** The names a formula reads, or none when it does not parse (it then gives "-" whatever the answers). */
-function formulaNames(formula: unknown): string[] {
-  if (typeof formula !== 'string') return [];
-  formulaParser ??= create({ parseDependencies });
-  const names: string[] = [];
-  try {
-    formulaParser.parse(formula).traverse((node) => {
-      if ('isSymbolNode' in node && node.isSymbolNode) names.push((node as unknown as { name: string }).name);
-    });
-  } catch {
-    return [];
-  }
-  return names;
 }
 
 /** The models that an item's conditions test. */
@@ -86,9 +68,10 @@ interface Dependents {
  * One questionnaire being filled: its pages and flat fields, and its answers in `answers`, which the
  * screens read and write directly. After a change of answers, `reevaluate` refreshes, in this order,
  * the visibility of the fields and of the pages, the scores (published by the score service; the
- * calculated scores are written back into the answers at each publication) and the computed values.
- * It finds by itself which answers changed since the last evaluation, lists changed in place among
- * them. The score service is shared: one questionnaire is evaluated at a time.
+ * calculated scores are written back into the answers at each publication) and the computed values,
+ * and again while a derived value changed what a step had read. It finds by itself which answers
+ * changed since the last evaluation, lists changed in place among them. The score service is shared:
+ * one questionnaire is evaluated at a time.
  */
 export class FormEvaluation {
   readonly answers: FormAnswers;
@@ -113,7 +96,7 @@ export class FormEvaluation {
 
   // The incremental bookkeeping: what each model feeds, and what is due for its next evaluation.
   private readonly dependents = new Map<string, Dependents>();
-  private readonly computedNames: string[][] = [];
+  private readonly computedNames: (readonly string[])[] = [];
   /** A formula name to the model whose answer it reads: the first flat item with that id or model. */
   private readonly modelOfName = new Map<string, string | null>();
   private readonly calculatedByScore = new Map<string, number[]>();
@@ -176,23 +159,26 @@ export class FormEvaluation {
     this.answers.set(model, value);
   }
 
+  /**
+   * Brings every condition, score and computed value in line with the answers. A value derived in one
+   * round may change what an earlier step read, so rounds repeat until nothing is left to redo. Each
+   * round settles at least one more derived value of an acyclic form; a form whose derived values read
+   * each other in a circle is stopped after that many rounds and goes on at the next change.
+   */
   reevaluate(): void {
+    const rounds = this.computedItems.length + this.calculatedScoreItems.length + 1;
     if (!this.incremental) {
-      this.filterFields([...this.flatItems.keys()]);
-      this.filterPages(true);
-      for (const id of this.scoreFieldIds) {
-        const item = this.itemsById.get(id);
-        if (item) this.calculateScore(item);
-      }
-      formBuilderService.processComputedValues(this.computedItems, this.answers, this.valuesMap(), this.hiddenModels(), this.controllers);
+      for (let round = 0; round < rounds; round++) if (!this.fullRound()) break;
       return;
     }
     this.noteChangedAnswers();
-    this.filterFields([...this.dueFields]);
-    this.dueFields.clear();
-    if (this.duePages.size > 0) this.filterPages(false);
-    this.rescore();
-    this.recompute();
+    for (let round = 0; round < rounds && this.anythingDue(); round++) {
+      this.filterFields([...this.dueFields]);
+      this.dueFields.clear();
+      if (this.duePages.size > 0) this.filterPages(false);
+      this.rescore();
+      this.recompute();
+    }
   }
 
   /** The models of the flat items whose conditions do not hold: formulas count them as 0. */
@@ -225,6 +211,33 @@ export class FormEvaluation {
 
   dispose(): void {
     this.subscription.unsubscribe();
+  }
+
+  /** Every step over every item; whether anything that a later round would read changed. */
+  private fullRound(): boolean {
+    const before = this.derivedState();
+    this.filterFields([...this.flatItems.keys()]);
+    this.filterPages(true);
+    for (const id of this.scoreFieldIds) {
+      const item = this.itemsById.get(id);
+      if (item) this.calculateScore(item);
+    }
+    formBuilderService.processComputedValues(this.computedItems, this.answers, this.valuesMap(), this.hiddenModels(), this.controllers);
+    const after = this.derivedState();
+    return before.some((value, i) => value !== after[i]);
+  }
+
+  /** What conditions, scores and formulas read besides the typed answers: visibility, scores and derived values. */
+  private derivedState(): unknown[] {
+    const state: unknown[] = this.flatItems.map((item) => item.isVisible);
+    for (const page of this.structuredItems) state.push(page.isVisible);
+    for (const id of this.scoreFieldIds) state.push(scoreService.scores.get(id));
+    for (const item of [...this.computedItems, ...this.calculatedScoreItems]) state.push(item.model === null ? null : this.answers.get(item.model));
+    return state;
+  }
+
+  private anythingDue(): boolean {
+    return this.dueFields.size > 0 || this.duePages.size > 0 || this.dueScores.includes(true) || this.dueComputed.includes(true) || this.dueCalculated.includes(true);
   }
 
   /** Each flat item's id and then its model, both naming that item's answer; the first use of a name wins. */

@@ -3,7 +3,7 @@ import { computeFormula, getSendMeasureJson } from '@/models/computed_fields';
 import { ContenuDataItem, ContenuDataItemNumber, contenusDataItemFromJson } from '@/models/formulaire_model';
 import { MeasureProvider } from '@/resources/measure_provider';
 import { MeasureRepository } from '@/resources/measure_repository';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';

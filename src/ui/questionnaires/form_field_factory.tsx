@@ -13,7 +13,7 @@ import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { type ContenuDataItem, ContenuDataItemNumber } from '@/models/formulaire_model';
 import { ContenuProvider } from '@/resources/contenu_provider';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
-import { FormAssert } from '@/services/formbuilder/form_assert';
+import { FormAssert } from '@/utils/form_assert';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
