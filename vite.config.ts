@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => ({
     // The kit gallery is for development and the browser tests; a release ships the application alone.
     rolldownOptions: { input: mode === 'release' ? [page('index.html')] : [page('index.html'), page('kit.html')] },
   },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  // No CORS answer at all: another page on this machine cannot read what the relay brings back.
+  // Host names other than loopback's are refused, so a rebound DNS name reaches nothing.
+  server: { host: '127.0.0.1', cors: false, allowedHosts: ['localhost'] },
+  preview: { host: '127.0.0.1', cors: false, allowedHosts: ['localhost'] },
 }));

@@ -18,7 +18,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           testTimeout: 15_000,
-          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
         },
       },
       {

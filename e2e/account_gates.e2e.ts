@@ -4,7 +4,7 @@ import type { TextKey } from '../src/utils/text_key';
 
 // Each road signs in a seed patient of its own and changes what the server holds for him
 // (password, consent, terms) once: the roads do not depend on each other or on a reset.
-// The seed patients read French; each road first gives its patient the language it runs in,
+// Each road first gives its patient the language it runs in, whatever the seed gave him,
 // through the account settings of the web application, as the patient could have done.
 
 async function signIn(page: Page, t: Texts, lang: string, login: string, password: string): Promise<void> {

@@ -162,3 +162,41 @@ test.describe('in English', () => {
     expect(failures).toEqual([]);
   });
 });
+
+test.describe('in Arabic, right to left', () => {
+  const t = texts('ar');
+  test.use({ locale: 'ar' });
+
+  test('a measure typed in Arabic digits is sent as its numbers, with the optional remark left empty', async ({ page, request }, testInfo) => {
+    test.setTimeout(90_000);
+    const failures = watchFailures(page);
+    const login = 'nadia.belkacem';
+    const password = 'Nadia-2024';
+    await setPatientLanguage(request, login, password, 'ARABE');
+    await page.goto('/');
+    await signIn(page, t, 'ar', login, password);
+    await expectHome(page, t);
+
+    await tasks(page, t).getByRole('button', { name: new RegExp(weightContent) }).click();
+    const next = page.getByRole('button', { name: upper(t('next'), 'ar') });
+    const field = page.getByRole('textbox');
+    await field.fill('٨٢٫٤');
+    await next.click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await field.fill('۱۸۰');
+    await next.click();
+    await expect(field).toHaveValue('25.4');
+    await next.click();
+    await expect(page.getByText('Remarque')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await page.screenshot({ path: testInfo.outputPath('measure-arabic.png') });
+    await page.getByRole('button', { name: upper(t('send'), 'ar') }).click();
+    await expectHome(page, t);
+    await expect(bar(page, 'status', t('measure_success'))).toBeVisible();
+    expect(await lastMeasureOf(request, login, password, weightContent)).toEqual([
+      ['Poids', 82.4],
+      ['IMC', 25.4],
+    ]);
+    expect(failures).toEqual([]);
+  });
+});

@@ -155,7 +155,7 @@ test.describe('the no-connection screen', () => {
 
 test.describe('the gates after the sign-in', () => {
   const t = texts('en');
-  // The seed patients speak French: from the sign-in on, the interface is in their language.
+  // elodie.girard and nicolas.roux speak French: from the sign-in on, the interface is in their language.
   const fr = texts('fr');
   test.use({ locale: 'en-US' });
 

@@ -14,12 +14,12 @@ const reading = 'Exercices de rééducation du genou';
 /** The sheet of the tasks on the home screen. */
 const sheet = (page: Page, t: Texts) => page.getByRole('region', { name: t('my_tasks') });
 
-/** A day some weeks ahead, as the date picker takes it, and as an anchor point shows it. */
-function dayAhead(days: number): { iso: string; shown: string } {
+/** A day some weeks ahead, as the date picker takes it, and as an anchor point shows it in the language's short date. */
+function dayAhead(days: number, lang: string): { iso: string; shown: string } {
   const date = new Date(Date.now() + days * 86_400_000);
   const iso = date.toISOString().slice(0, 10);
-  const [year, month, day] = iso.split('-');
-  return { iso, shown: `${day}/${month}/${year}` };
+  const shown = new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }).format(new Date(`${iso}T00:00:00Z`));
+  return { iso, shown: shown.replace(/[\u200e\u200f\u061c]/g, '') };
 }
 
 /** The badge of the bottom menu's tasks entry says the server's count. */
@@ -28,7 +28,7 @@ async function expectTasksBadge(page: Page, t: Texts, count: number): Promise<vo
 }
 
 async function setAnchorDate(page: Page, t: Texts, lang: string, anchor: string, days: number): Promise<void> {
-  const { iso, shown } = dayAhead(days);
+  const { iso, shown } = dayAhead(days, lang);
   await page.getByRole('button', { name: anchor, exact: true }).click();
   const panel = page.locator('.MuiDrawer-paper');
   await expect(panel.getByRole('heading', { name: t('day_of_appointment') })).toBeVisible();
@@ -41,7 +41,7 @@ async function setAnchorDate(page: Page, t: Texts, lang: string, anchor: string,
   await expect(bar(page, 'status', t('content_validated'))).toBeVisible();
   // A fresh journey shows the anchor point's section, with its day.
   const section = page.locator('section').filter({ has: page.getByRole('heading', { level: 3, name: anchor }) });
-  await expect(section.getByText(shown)).toBeVisible({ timeout: 15_000 });
+  await expect(section.locator('[aria-expanded]')).toContainText(shown, { timeout: 15_000 });
 }
 
 interface Patient {

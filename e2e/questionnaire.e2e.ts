@@ -14,6 +14,7 @@ async function openTask(page: Page, t: Texts, lang: string, login: string, passw
 }
 
 const counter = (page: Page) => page.locator('main bdi').first();
+const kneePain = 'Suivi de la douleur après prothèse de genou';
 
 /** The answers of the patient's last event on the questionnaire, as the server holds them. */
 async function sentAnswers(request: APIRequestContext, login: string, password: string, contentId: number): Promise<Record<string, unknown>> {
@@ -129,6 +130,55 @@ test.describe('in English', () => {
     await page.getByRole('textbox', { name: 'Code postal de votre lieu de repos' }).pressSequentially('69a008');
     await expect(page.getByRole('textbox', { name: 'Code postal de votre lieu de repos' })).toHaveValue('69008');
     await expectAccessible(page);
+    expect(failures).toEqual([]);
+  });
+});
+
+test.describe('in Hebrew, right to left', () => {
+  const t = texts('he');
+  test.use({ locale: 'he-IL' });
+
+  // Both roads only look and refuse: they share a patient, who reads Hebrew in both.
+  test('a questionnaire sent on without its required rating is refused, with the message in view', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const failures = watchFailures(page);
+    await setPatientLanguage(request, 'david.cohen', 'David-2024', 'HEBREW');
+    await openTask(page, t, 'he', 'david.cohen', 'David-2024', kneePain);
+    const pain = page.getByRole('group', { name: /Évaluez votre douleur/ });
+    // Untouched, the scale shows no answer: no face is lit.
+    await expect(pain.getByRole('button', { pressed: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: upper(t('next'), 'he') }).click();
+    const message = page.getByRole('alert').filter({ hasText: t('_MANDATORY_SCALE_HELP_TEXT_') });
+    await expect(message).toBeInViewport();
+    await expect(counter(page)).toHaveText('2 / 1');
+
+    await pain.getByRole('button', { name: t('pain_scale_value').replace('__NB__', '4') }).click();
+    await expect(message).toHaveCount(0);
+    await page.getByRole('button', { name: upper(t('next'), 'he') }).click();
+    await expect(counter(page)).toHaveText('2 / 2');
+    expect(failures).toEqual([]);
+  });
+
+  test('French labels of a questionnaire keep their own direction and their punctuation', async ({ page, request }, testInfo) => {
+    test.setTimeout(60_000);
+    const failures = watchFailures(page);
+    await setPatientLanguage(request, 'david.cohen', 'David-2024', 'HEBREW');
+    await openTask(page, t, 'he', 'david.cohen', 'David-2024', kneePain);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const direction = (text: string) =>
+      page
+        .locator('main')
+        .getByText(text)
+        .first()
+        .evaluate((element) => [element.matches(':dir(ltr)'), getComputedStyle(element).direction]);
+    const fever = 'Avez-vous eu de la fièvre (plus de 38 °C) ?';
+    await expect(page.getByRole('checkbox', { name: fever })).toBeVisible();
+    // Read left to right, the question mark ends the sentence instead of opening it.
+    expect(await direction(fever)).toEqual([true, 'ltr']);
+    expect(await direction('Évaluez votre douleur de 0 à 10')).toEqual([true, 'ltr']);
+    expect(await direction('Votre douleur')).toEqual([true, 'ltr']);
+    await page.screenshot({ path: testInfo.outputPath('questionnaire-hebrew.png') });
     expect(failures).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@ import { expectAccessible, reachNavigator } from './support';
 type Texts = Record<string, string> & { Countries: Record<string, string> };
 const texts = (code: string): Texts => JSON.parse(readFileSync(`src/assets/locale/locale_${code}.json`, 'utf8')) as Texts;
 const en = texts('en');
-// The seeded patients speak French: once the identity is read, the interface follows.
+// Once the identity is read, the interface follows the patient's language: camille.martin's is
+// English, julien.bernard's and lea.fontaine's French.
 const fr = texts('fr');
 const he = texts('he');
 
@@ -67,8 +68,8 @@ test('the first screen checks the network and the version, then opens the sign-i
 test('a sign-in with the password starts the session and saves the last login', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'camille.martin', 'Camille-2024');
-  await expect(successBar(page, fr.login_successful)).toBeVisible();
-  await expect(page.getByRole('heading', { name: fr.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(successBar(page, en.login_successful)).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
   // The next start offers the saved login, in the device's language again.
   await page.goto('/');
   await expect(signInScreen(page).login).toHaveValue('camille.martin');
@@ -83,11 +84,11 @@ test('the sign-out closes the session on the server, then the sign-in screen com
   });
   await page.goto('/');
   await signIn(page, 'camille.martin', 'Camille-2024');
-  await expect(page.getByRole('heading', { name: fr.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: en.my_tasks, exact: true })).toBeVisible({ timeout: 15_000 });
   await show('/logout');
-  await page.getByRole('button', { name: fr.logout_button.toLocaleUpperCase('fr') }).click();
-  await expect(successBar(page, fr.logout_successful)).toBeVisible();
-  await expect(signInScreen(page, fr).heading).toBeVisible();
+  await page.getByRole('button', { name: en.logout_button.toLocaleUpperCase('en') }).click();
+  await expect(successBar(page, en.logout_successful)).toBeVisible();
+  await expect(signInScreen(page, en).heading).toBeVisible();
   expect(relayedUrls.some((url) => new URL(url).pathname.endsWith('/j_spring_cas_security_logout'))).toBe(true);
 });
 
@@ -202,6 +203,6 @@ test.describe('in Hebrew', () => {
     await signIn(page, 'camille.martin', 'Wrong-password', he);
     await expect(failureBar(page, he.login_unsuccessful)).toBeVisible();
     await signIn(page, 'camille.martin', 'Camille-2024', he);
-    await expect(successBar(page, fr.login_successful)).toBeVisible();
+    await expect(successBar(page, en.login_successful)).toBeVisible();
   });
 });

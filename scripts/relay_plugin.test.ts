@@ -6,6 +6,7 @@ import { RelayTransport } from '@/platform/http/relay_transport';
 import { defaultTimeouts } from '@/platform/http/transport_types';
 import { transportFailure, transportRequest } from '@/testing/transport_testing';
 import type { Area } from '../simulator/areas';
+import { simulatorAdmin } from '../simulator/admin_client';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { relayMiddleware, settingsOrigins } from './relay_plugin';
 
@@ -14,6 +15,7 @@ const webapp = '/talvo-patient-webapp';
 const testArea: Area = ({ webapp: app }) => {
   app.get('/rs/relay/start', (_req, res) => res.cookie('JSESSIONID', 'S1', { path: webapp }).cookie('route', 'R1').redirect(`${webapp}/rs/relay/next`));
   app.get('/rs/relay/slow', (_req, res) => res.text('late'));
+  app.get('/rs/relay/host', (req, res) => res.text(req.header('host') ?? ''));
   app.post('/rs/relay/upload', async (req, res) => {
     const form = await new Request('http://upload', { method: 'POST', headers: { 'content-type': req.header('content-type')! }, body: new Uint8Array(await req.body()) }).formData();
     res.json({ note: form.get('note'), content: await (form.get('file') as File).text() });
@@ -39,7 +41,7 @@ afterAll(async () => {
   await sim.close();
 });
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+  await simulatorAdmin(sim.url).clearFaults();
 });
 
 const request = transportRequest;
@@ -69,7 +71,7 @@ describe('relay', () => {
   });
 
   it('keeps the kind of a time-out', async () => {
-    await fetch(`${sim.url}/__sim/admin/faults`, { method: 'POST', body: JSON.stringify({ path: `${webapp}/rs/relay/slow`, delayMs: 500, times: 1 }) });
+    await simulatorAdmin(sim.url).addFault({ path: `${webapp}/rs/relay/slow`, delayMs: 500, times: 1 });
     const error = await failure(transport.send(request(`${sim.url}${webapp}/rs/relay/slow`, { timeouts: { ...defaultTimeouts, receive: 100 } })));
     expect(error.kind).toBe('receiveTimeout');
   });
@@ -94,6 +96,35 @@ describe('relay', () => {
     const raw = await fetch(`${relayOrigin}/__relay/http`, { method, headers: { 'content-type': contentType }, ...(method === 'POST' ? { body: '{}' } : {}) });
     expect(raw.status).toBe(status);
     expect(await raw.json()).toHaveProperty('message');
+  });
+
+  const relayPost = (headers: Record<string, string>) =>
+    fetch(`${relayOrigin}/__relay/http`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ method: 'GET', url: `${sim.url}${webapp}/rs/relay/host`, headers: {}, body: null }),
+    });
+
+  it.each([
+    ['another local page', { origin: 'http://localhost:5999' }],
+    ['the same host on another port', { origin: 'http://127.0.0.1:1' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch from another port', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses %s', async (_name, headers) => {
+    const raw = await relayPost(headers);
+    expect(raw.status).toBe(403);
+    expect((await raw.json()).message).toMatch(/^The relay answers its own page only/);
+  });
+
+  it('answers its own page', async () => {
+    const raw = await relayPost({ origin: relayOrigin, 'sec-fetch-site': 'same-origin' });
+    expect(raw.status).toBe(200);
+    expect((await raw.json()).ok).toBe(true);
+  });
+
+  it("never forwards the caller's Host", async () => {
+    const answer = await transport.send(request(`${sim.url}${webapp}/rs/relay/host`, { headers: { Host: 'intranet.example' } }));
+    expect(new TextDecoder().decode(answer.body)).toBe(new URL(sim.url).host);
   });
 
   it('refuses a client that is not on loopback', async () => {

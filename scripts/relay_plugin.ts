@@ -84,7 +84,9 @@ function readHttpRequest(body: Record<string, unknown>, allowed: Set<string>): R
     throw new Refusal(400, '"headers" must map names to texts');
   }
   if (payload !== null && payload !== undefined && typeof payload !== 'string') throw new Refusal(400, '"body" must be base64 or null');
-  return { method, url, headers: headers as Record<string, string>, body: payload ?? null, timeouts: readTimeouts(body.timeouts) };
+  // The host is the address's own: a caller's "Host" would reach another virtual host behind the same origin.
+  const forwarded = Object.fromEntries(Object.entries(headers as Record<string, string>).filter(([name]) => name.toLowerCase() !== 'host'));
+  return { method, url, headers: forwarded, body: payload ?? null, timeouts: readTimeouts(body.timeouts) };
 }
 
 function failureOf(error: unknown): { ok: false; kind: TransportError['kind']; message: string } {
@@ -94,7 +96,18 @@ function failureOf(error: unknown): { ok: false; kind: TransportError['kind']; m
 }
 
 /**
- * The relay endpoints: loopback clients only, and only to the configured origins.
+ * A browser's request from another page, even one on this machine, carries that page's
+ * origin or a cross-site fetch mark: the relay answers only the page it serves itself.
+ */
+function checkCaller(req: IncomingMessage): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) throw new Refusal(403, `The relay answers its own page only, not ${origin}`);
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') throw new Refusal(403, 'The relay answers its own page only');
+}
+
+/**
+ * The relay endpoints: loopback clients of its own page only, and only to the configured origins.
  * A relayed request that fails answers 200 with the failure's kind, so that the
  * browser tells a time-out from a refused connection.
  */
@@ -109,6 +122,7 @@ export function relayMiddleware(options: RelayOptions): Handler {
     void (async () => {
       try {
         if (!isLoopbackAddress(req.socket.remoteAddress)) throw new Refusal(403, 'The relay answers loopback clients only');
+        checkCaller(req);
         if (req.method !== 'POST') throw new Refusal(405, 'The relay takes POST requests only');
         const body = await readJson(req);
         const allowed = normalizedOrigins(options.allowedOrigins());

@@ -27,9 +27,27 @@ const children = [
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
 ];
 
-console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser (a phone-sized window suits it best).\n`);
-
 let stopping = false;
+
+/** True once the address answers; false when the servers stopped first. */
+async function answering(url) {
+  while (!stopping) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+// Last, below the demo logins and the servers' own lines, once both answer.
+const appUrl = `http://127.0.0.1:${appPort}/`;
+Promise.all([answering(`http://127.0.0.1:${simulatorPort}/__sim/health`), answering(appUrl)]).then((ready) => {
+  if (ready.every(Boolean)) console.log(`\nOpen ${appUrl} in a browser (a phone-sized window suits it best).\n`);
+});
+
 function stop(code) {
   if (stopping) return;
   stopping = true;

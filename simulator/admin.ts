@@ -16,6 +16,44 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return isIPv6(address) && ipv6Loopback.check(address, 'ipv6');
 }
 
+/**
+ * A "Host" header naming this machine: "localhost" or a loopback address, with any port.
+ * Any other name reaching a loopback server is a DNS name rebound to it.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || isLoopbackAddress(hostname.replace(/^\[(.*)\]$/, '$1'));
+}
+
+/** The header every admin command carries: a page of another site cannot send it without a preflight that is never granted. */
+export const adminContentType = 'application/json';
+
+interface AdminCaller {
+  method: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/**
+ * Why the admin paths refuse the request, or null: what a page of another site could make a
+ * browser send (a command without the JSON content type, a request from another origin, a
+ * cross-site fetch) is refused.
+ */
+export function adminRefusal(req: AdminCaller, ownOrigin: string): string | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin) return `The admin paths refuse requests from ${String(origin)}`;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'The admin paths refuse cross-site requests';
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === adminContentType ? null : `The admin paths refuse a command without "Content-Type: ${adminContentType}"`;
+}
+
 /** The admin paths: the fault switch and the seed reset. */
 export function addAdminRoutes(router: Router, faults: FaultSwitch, store: SimulatorStore): void {
   router

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { banner, parsePort } from './cli';
+import { banner, demoLogins, parsePort } from './cli';
+import { loadSeedData } from './state';
 
 describe('parsePort', () => {
   it.each([
@@ -24,13 +25,18 @@ describe('parsePort', () => {
   });
 });
 
-describe('banner', () => {
-  it('gives the one-time code beside the patients whose sign-in asks for one', () => {
-    const text = banner('http://127.0.0.1:8080', [
-      { id: 1, login: 'a.plain', password: 'pw-a', firstName: 'A', lastName: 'A', situation: 'plain' },
-      { id: 2, login: 'b.code', password: 'pw-b', firstName: 'B', lastName: 'B', situation: 'otpSms', otpCode: '123456' },
-    ]);
-    expect(text).toMatch(/a\.plain +pw-a +plain$/m);
-    expect(text).toMatch(/b\.code +pw-b +otpSms, one-time code: 123456$/m);
+describe('the demo logins', () => {
+  const logins = demoLogins(loadSeedData());
+
+  it('read each differently, by language, pathway and what they show', () => {
+    const shows = logins.map((l) => l.shows);
+    expect(new Set(shows).size).toBe(shows.length);
+    expect(new Set(shows.map((text) => text.split(' · ')[0]))).toEqual(new Set(['English', 'French', 'Hebrew', 'Arabic', 'Japanese (not offered by the account)']));
+  });
+
+  it('give the one-time code beside the patients whose sign-in asks for one', () => {
+    const text = banner('http://127.0.0.1:8080', logins);
+    expect(text).toMatch(/julien\.bernard +Julien-2024 +French · .* · one-time code by SMS: 123456$/m);
+    expect(text).toMatch(/chloe\.dupont +Chloe-2024 +English · .* · expired password, to change$/m);
   });
 });

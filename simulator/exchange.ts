@@ -8,6 +8,12 @@ export interface Mount {
   readonly cas: string;
 }
 
+/** The local environment's paths first; the other environments' paths reach the same routes in development. */
+export const mounts: readonly Mount[] = [
+  { webapp: '/hux-patient-webapp', cas: '/hux-patient-cas' },
+  { webapp: '/talvo-patient-webapp', cas: '/talvo-patient-cas' },
+];
+
 /** Thrown by a handler to answer an HttpError body with that status. */
 export class HttpFailure extends Error {
   constructor(
@@ -35,6 +41,8 @@ export class SimRequest {
     readonly routePath: string,
     readonly params: Readonly<Record<string, string>>,
     readonly mount: Mount | null,
+    /** The simulator's own scheme, host and port, for absolute addresses in redirects; never taken from the request's "Host". */
+    readonly origin: string,
   ) {
     this.path = url.pathname;
     this.query = url.searchParams;
@@ -46,11 +54,6 @@ export class SimRequest {
 
   get remoteAddress(): string | undefined {
     return this.raw.socket.remoteAddress;
-  }
-
-  /** Scheme and host the client used, for absolute addresses in redirects. */
-  get origin(): string {
-    return `http://${this.raw.headers.host ?? '127.0.0.1'}`;
   }
 
   /** A header's value, repeated values joined by ", "; names are matched without regard to case. */

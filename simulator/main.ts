@@ -1,9 +1,9 @@
-import { banner, parsePort } from './cli';
+import { banner, demoLogins, parsePort } from './cli';
 import { startSimulator } from './server';
 
 async function main(): Promise<void> {
   const sim = await startSimulator({ port: parsePort(process.argv.slice(2), process.env.SIMULATOR_PORT) });
-  console.log(banner(sim.url, sim.store.state.patients));
+  console.log(banner(sim.url, demoLogins(sim.store.state)));
   const stop = () => {
     sim.close().then(
       () => process.exit(0),

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Area } from './areas';
+import { simulatorAdmin } from './admin_client';
 import { HttpFailure } from './exchange';
 import { type RunningSimulator, startSimulator } from './server';
 import { loadSeedData } from './state';
@@ -40,13 +41,13 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+  await simulatorAdmin(sim.url).clearFaults();
 });
 
 const at = (path: string) => `${sim.url}${path}`;
 
 async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(at('/__sim/admin/faults'), { method: 'POST', body: JSON.stringify(fault) });
+  const res = await simulatorAdmin(sim.url).addFault(fault);
   expect(res.status).toBe(201);
 }
 
@@ -168,21 +169,49 @@ describe('faults', () => {
     expect(await (await fetch(at('/__sim/admin/faults'))).json()).toEqual([
       { path: '/hux-patient-cas/*', method: null, status: 503, delayMs: 0, drop: false, times: 2 },
     ]);
-    expect((await fetch(at('/__sim/admin/faults'), { method: 'DELETE' })).status).toBe(204);
+    await simulatorAdmin(sim.url).clearFaults();
     expect(await (await fetch(at('/__sim/admin/faults'))).json()).toEqual([]);
   });
 
   it('never applies to the simulator paths, so a catch-all fault can still be cleared', async () => {
     await setFault({ path: '/*', drop: true });
     expect((await fetch(at('/__sim/health'))).status).toBe(200);
-    expect((await fetch(at('/__sim/admin/faults'), { method: 'DELETE' })).status).toBe(204);
+    await simulatorAdmin(sim.url).clearFaults();
     expect((await fetch(at('/hux-patient-webapp/rs/fast'))).status).toBe(200);
   });
 
   it('refuses a fault that does nothing', async () => {
-    const res = await fetch(at('/__sim/admin/faults'), { method: 'POST', body: '{"path":"/x"}' });
+    const res = await simulatorAdmin(sim.url).addFault({ path: '/x' });
     expect(res.status).toBe(400);
     expect((await res.json()).exception).toBe('BadRequestException');
+  });
+});
+
+describe('admin paths', () => {
+  const reset = (headers: Record<string, string>, method = 'POST') => fetch(at('/__sim/admin/reset'), { method, headers });
+
+  it.each<[string, Record<string, string>]>([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a plain-text post', { 'content-type': 'text/plain' }],
+    ['a post without a type', {}],
+    ['a request from another page', { 'content-type': 'application/json', origin: 'http://localhost:5173' }],
+    ['a cross-site fetch', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }],
+  ])('refuse %s', async (_name, headers) => {
+    resets.length = 0;
+    const answer = await reset(headers);
+    expect(answer.status).toBe(403);
+    expect((await answer.json()).exception).toBe('ForbiddenException');
+    expect(resets).toEqual([]);
+  });
+
+  it('take a JSON command from their own origin', async () => {
+    expect((await reset({ 'content-type': 'application/json', origin: sim.url, 'sec-fetch-site': 'same-origin' })).status).toBe(204);
+  });
+
+  it('refuse a DELETE without the JSON type, and let the list be read', async () => {
+    await setFault({ path: '/x', status: 500 });
+    expect((await fetch(at('/__sim/admin/faults'), { method: 'DELETE' })).status).toBe(403);
+    expect(await (await fetch(at('/__sim/admin/faults'))).json()).toHaveLength(1);
   });
 });
 
@@ -193,7 +222,7 @@ describe('admin reset', () => {
     sim.store.state.patients.pop();
     resets.length = 0;
 
-    expect((await fetch(at('/__sim/admin/reset'), { method: 'POST' })).status).toBe(204);
+    await simulatorAdmin(sim.url).reset();
 
     expect(await (await fetch(at('/hux-patient-webapp/rs/patients/first'))).json()).toEqual(seeded);
     expect(sim.store.state.patients).toHaveLength(loadSeedData().patients.length);
@@ -207,7 +236,7 @@ describe('admin reset', () => {
       expect(other.store.state.patients[0].firstName).toBe('Camille');
     } finally {
       await other.close();
-      await fetch(at('/__sim/admin/reset'), { method: 'POST' });
+      await simulatorAdmin(sim.url).reset();
     }
   });
 });
@@ -223,7 +252,7 @@ describe('start-up', () => {
 
   it('closes with a delayed request still waiting', async () => {
     const other = await startSimulator({ port: 0, areas: [testArea], quiet: true });
-    await fetch(`${other.url}/__sim/admin/faults`, { method: 'POST', body: '{"path":"/hux-patient-webapp/rs/fast","delayMs":60000}' });
+    await simulatorAdmin(other.url).addFault({ path: '/hux-patient-webapp/rs/fast', delayMs: 60000 });
     const pending = fetch(`${other.url}/hux-patient-webapp/rs/fast`);
     await new Promise((r) => setTimeout(r, 50));
     await other.close();

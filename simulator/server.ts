@@ -2,18 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { TalvoLogger } from '@/utils/talvo_logger';
-import { addAdminRoutes, adminPrefix, isLoopbackAddress } from './admin';
+import { addAdminRoutes, adminPrefix, adminRefusal, isLoopbackAddress, isLoopbackHost } from './admin';
 import { type Area, defaultAreas } from './areas';
-import { HttpFailure, type Mount, SimRequest, SimResponse } from './exchange';
+import { HttpFailure, type Mount, mounts, SimRequest, SimResponse } from './exchange';
 import { FaultSwitch } from './faults';
 import { Router } from './router';
 import { SimulatorStore } from './state';
 
-/** The local environment's paths first; the other environments' paths reach the same routes in development. */
-export const mounts: readonly Mount[] = [
-  { webapp: '/hux-patient-webapp', cas: '/hux-patient-cas' },
-  { webapp: '/talvo-patient-webapp', cas: '/talvo-patient-cas' },
-];
 
 const simPrefix = '/__sim/';
 
@@ -63,10 +58,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  dispatcher.origin = url;
 
   return {
     port,
-    url: `http://${urlHost}:${port}`,
+    url,
     store,
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -78,6 +75,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 }
 
 class Dispatcher {
+  /** The simulator's own address: every absolute address it answers is built on it, never on the request's "Host". */
+  origin = '';
+
   constructor(
     private readonly webapp: Router,
     private readonly cas: Router,
@@ -109,9 +109,14 @@ class Dispatcher {
 
     const res = new SimResponse(rawRes);
     try {
+      if (!isLoopbackHost(raw.headers.host)) {
+        throw new HttpFailure(403, 'The simulator answers requests for loopback host names only', 'ForbiddenException');
+      }
       if (path.startsWith(simPrefix)) {
-        if (path.startsWith(adminPrefix) && !isLoopbackAddress(raw.socket.remoteAddress)) {
-          throw new HttpFailure(403, 'The admin paths answer loopback clients only', 'ForbiddenException');
+        if (path.startsWith(adminPrefix)) {
+          if (!isLoopbackAddress(raw.socket.remoteAddress)) throw new HttpFailure(403, 'The admin paths answer loopback clients only', 'ForbiddenException');
+          const refusal = adminRefusal({ method, headers: raw.headers }, this.origin);
+          if (refusal !== null) throw new HttpFailure(403, refusal, 'ForbiddenException');
         }
         await this.route(this.sim, raw, res, url, path, null);
         return;
@@ -149,7 +154,7 @@ class Dispatcher {
     const method = raw.method ?? 'GET';
     const match = router.find(method, routePath);
     if (!match) throw notFound(method, url.pathname);
-    await match.handler(new SimRequest(raw, url, routePath, match.params, mount), res);
+    await match.handler(new SimRequest(raw, url, routePath, match.params, mount, this.origin), res);
     if (!res.sent) throw new Error('The route handler sent no answer');
   }
 

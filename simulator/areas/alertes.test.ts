@@ -28,6 +28,10 @@ describe('alertes area', () => {
     ]);
   });
 
+  it('answers no alert of the current pathway to a patient without one', async () => {
+    expect(await as(patients.noPathway).json('/alertes/mobile/currentpathway')).toEqual([]);
+  });
+
   it('acknowledges one alert with its reason, and answers an acknowledged one unchanged', async () => {
     const p = as(patients.plain);
     const alert = (await p.json<Alert[]>('/alertes/mobile'))[2];

@@ -32,6 +32,8 @@ export const alertesArea: Area = (ctx) => {
     // The alerts left to acknowledge, as the badge counts them; the journey's list keeps the acknowledged ones.
     .get('/rs/alertes/mobile', (_req, res, world) => res.json(world.alerts.filter((a) => a.acquittee !== true)))
     .get('/rs/alertes/mobile/currentpathway', (_req, res, world) => {
+      // No pathway, no alert of it: the journey's standard read takes any 404 for an unreachable back end.
+      if (!world.pathway) return res.json([]);
       const start = currentPathway(world).dateDebut;
       res.json(world.alerts.filter((a) => typeof start !== 'number' || (typeof a.dateCreation === 'number' && a.dateCreation >= start)));
     })

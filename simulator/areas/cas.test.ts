@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type RunningSimulator } from '../server';
+import { serviceTicketSeconds } from './cas';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -98,6 +100,79 @@ describe('tickets', () => {
     const answer = await get('/hux-patient-webapp/');
     expect(answer.status).toBe(302);
     expect(answer.headers.get('location')).toBe(`${sim.url}${cas}/login?service=${encodeURIComponent(service())}`);
+  });
+});
+
+describe('the rules of a real sign-in server', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['another site', 'https://evil.example/hux-patient-webapp/login/cas'],
+    ['a look-alike path', `http://127.0.0.1:1/hux-patient-webapp/login/cas`],
+    ['another page of the web application', '/hux-patient-webapp/rs/patient/defaut'],
+  ])('issues no ticket for %s', async (_name, address) => {
+    const target = address.startsWith('/') ? `${sim.url}${address}` : address;
+    const shown = await get(`${cas}/login?service=${encodeURIComponent(target)}`);
+    expect(shown.status).toBe(403);
+    expect(await shown.text()).not.toContain('name="lt"');
+
+    const granting = cookieValue(setCookies(await signIn('camille.martin', 'Camille-2024')).CASTGC);
+    const again = await get(`${cas}/login?service=${encodeURIComponent(target)}`, `CASTGC=${granting}`);
+    expect(again.status).toBe(403);
+    expect(again.headers.get('location')).toBeNull();
+  });
+
+  it(`refuses a ticket redeemed after ${serviceTicketSeconds} seconds`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const location = (await signIn('camille.martin', 'Camille-2024')).headers.get('location')!;
+    vi.setSystemTime(Date.now() + serviceTicketSeconds * 1000 + 1);
+    expect((await fetch(location, { redirect: 'manual' })).status).toBe(401);
+  });
+
+  /** A GET with the given "Host" header, which fetch does not let a caller set. */
+  function withHost(path: string, host: string): Promise<{ status: number; location: string | undefined }> {
+    return new Promise((resolve, reject) => {
+      request(`${sim.url}${path}`, { headers: { host }, agent: false }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, location: res.headers.location });
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  it("builds its redirects on its own address, never on the request's Host", async () => {
+    const answer = await withHost('/hux-patient-webapp/', `localhost:${sim.port}`);
+    expect(answer.status).toBe(302);
+    expect(answer.location).toBe(`${sim.url}${cas}/login?service=${encodeURIComponent(service())}`);
+  });
+
+  it.each(['evil.example', 'rebound.example:8080', '127.0.0.1.evil.example'])('refuses the Host %s', async (host) => {
+    expect((await withHost('/hux-patient-webapp/', host)).status).toBe(403);
+  });
+
+  it('blocks the account for a while after five wrong passwords, whatever the password then', async () => {
+    const pages: string[] = [];
+    for (let i = 0; i < 5; i++) pages.push(await (await signIn('camille.martin', 'Wrong-1')).text());
+    expect(pages[3]).toContain('Identifiant ou mot de passe incorrect.');
+    expect(pages[4]).toMatch(/class="blocked_date"[\s\S]*id="msg">Trop de mots de passe erronés/);
+    expect(await (await signIn('camille.martin', 'Camille-2024')).text()).toContain('blocked_date');
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1);
+    expect((await signIn('camille.martin', 'Camille-2024')).status).toBe(302);
+  });
+
+  it('counts wrong passwords since the last right one', async () => {
+    for (let i = 0; i < 4; i++) await signIn('camille.martin', 'Wrong-1');
+    expect((await signIn('camille.martin', 'Camille-2024')).status).toBe(302);
+    for (let i = 0; i < 4; i++) expect(await (await signIn('camille.martin', 'Wrong-1')).text()).not.toContain('blocked_date');
+  });
+
+  it('signs in the patient whose password has expired', async () => {
+    const ticket = await fetch((await signIn('chloe.dupont', 'Chloe-2024')).headers.get('location')!, { redirect: 'manual' });
+    const session = `JSESSIONID=${cookieValue(setCookies(ticket).JSESSIONID)}`;
+    expect(await (await get('/hux-patient-webapp/rs/patient/defaut', session)).json()).toMatchObject({ login: 'chloe.dupont', passwordExpired: true });
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../areas';
-import type { Mount, SimRequest, SimResponse } from '../exchange';
+import { type Mount, mounts, type SimRequest, type SimResponse } from '../exchange';
 import { otpChannels, type SeedPatient } from '../state';
 import { casLoginUrl } from './mobile';
 
@@ -21,10 +21,20 @@ interface Flow {
 interface ServiceTicket {
   readonly patientId: number;
   readonly service: string;
+  readonly expiresAt: number;
+}
+
+/** Why an account is blocked for a while, and until when. */
+interface TemporaryBlock {
+  readonly until: number;
+  readonly reason: 'codes' | 'passwords';
 }
 
 const wrongCodesBeforeBlock = 3;
-const codeBlockMinutes = 15;
+const wrongPasswordsBeforeBlock = 5;
+const blockMinutes = 15;
+/** A service ticket is redeemed by the redirect that carries it, within seconds; a loaded test machine may take a few. */
+export const serviceTicketSeconds = 30;
 const deviceCookieSeconds = 30 * 24 * 3600;
 const appTitle = '<title>Talvo Patient Client</title>';
 
@@ -66,10 +76,11 @@ export const casArea: Area = ({ webapp, cas, store }) => {
   const grantingTickets = new Map<string, number>();
   const serviceTickets = new Map<string, ServiceTicket>();
   const verifiedDevices = new Map<string, string>();
-  const blockedUntil = new Map<number, number>();
+  const blockedUntil = new Map<number, TemporaryBlock>();
+  const wrongPasswords = new Map<number, number>();
   let serial = 0;
   store.onReset(() => {
-    for (const memory of [flows, grantingTickets, serviceTickets, verifiedDevices, blockedUntil]) memory.clear();
+    for (const memory of [flows, grantingTickets, serviceTickets, verifiedDevices, blockedUntil, wrongPasswords]) memory.clear();
   });
 
   const loginTicket = () => `LT-${++serial}-${random(12)}`;
@@ -138,36 +149,51 @@ ${hidden(flow)}
   }
 
   function blockedPage(res: SimResponse, patient: SeedPatient): void {
-    const until = blockedUntil.get(patient.id);
-    const block =
-      until === undefined
+    const block = blockedUntil.get(patient.id);
+    const what = block?.reason === 'passwords' ? 'mots de passe' : 'codes';
+    const html =
+      block === undefined
         ? blockedBlock('Compte bloqué', 'Votre compte est bloqué.<br>Contactez votre équipe de soins pour le débloquer.')
         : blockedBlock(
-            `Bloqué jusqu'à ${new Date(until).toISOString().slice(11, 16)} UTC`,
-            `Trop de codes erronés : votre compte est bloqué pendant ${codeBlockMinutes} minutes.`,
+            `Bloqué jusqu'à ${new Date(block.until).toISOString().slice(11, 16)} UTC`,
+            `Trop de ${what} erronés : votre compte est bloqué pendant ${blockMinutes} minutes.`,
           );
-    res.html(shell('Talvo Patient - Compte bloqué', block));
+    res.html(shell('Talvo Patient - Compte bloqué', html));
+  }
+
+  function block(patient: SeedPatient, reason: TemporaryBlock['reason']): void {
+    blockedUntil.set(patient.id, { until: Date.now() + blockMinutes * 60_000, reason });
   }
 
   function isBlocked(patient: SeedPatient): boolean {
-    const until = blockedUntil.get(patient.id);
-    if (until !== undefined && until <= Date.now()) blockedUntil.delete(patient.id);
+    const block = blockedUntil.get(patient.id);
+    if (block !== undefined && block.until <= Date.now()) blockedUntil.delete(patient.id);
     return patient.situation === 'blocked' || blockedUntil.has(patient.id);
   }
 
-  /** Opens the single sign-on session and sends the browser back to the service with a ticket. */
-  function signIn(res: SimResponse, mount: Mount, patient: SeedPatient, service: string | null): void {
-    const granting = `TGT-${++serial}-${random(24)}`;
-    grantingTickets.set(granting, patient.id);
-    res.cookie('CASTGC', granting, { path: mount.cas, httpOnly: true });
-    if (service === null) return res.html(shell('Talvo Patient - Connecté', '<p>Vous êtes connecté.</p>'));
-    redirectWithTicket(res, patient.id, service);
+  /** The web applications this server signs in to: the ticket address of each mount, on the simulator's own origin. */
+  function isRegisteredService(req: SimRequest, service: string): boolean {
+    return mounts.some((mount) => service === `${req.origin}${mount.webapp}/login/cas`);
   }
 
-  function redirectWithTicket(res: SimResponse, patientId: number, service: string): void {
+  function unknownServicePage(res: SimResponse): void {
+    res.html(shell('Talvo Patient - Service inconnu', messages("Cette application n'est pas autorisée à utiliser ce serveur d'authentification.")), 403);
+  }
+
+  /** Opens the single sign-on session and sends the browser back to the service with a ticket. */
+  function signIn(req: SimRequest, res: SimResponse, patient: SeedPatient, service: string | null): void {
+    const granting = `TGT-${++serial}-${random(24)}`;
+    grantingTickets.set(granting, patient.id);
+    res.cookie('CASTGC', granting, { path: req.mount!.cas, httpOnly: true });
+    if (service === null) return res.html(shell('Talvo Patient - Connecté', '<p>Vous êtes connecté.</p>'));
+    redirectWithTicket(req, res, patient.id, service);
+  }
+
+  function redirectWithTicket(req: SimRequest, res: SimResponse, patientId: number, service: string): void {
+    if (!isRegisteredService(req, service)) return unknownServicePage(res);
     const ticket = `ST-${++serial}-${random(16)}`;
-    serviceTickets.set(ticket, { patientId, service });
-    res.redirect(`${service}${service.includes('?') ? '&' : '?'}ticket=${ticket}`);
+    serviceTickets.set(ticket, { patientId, service, expiresAt: Date.now() + serviceTicketSeconds * 1000 });
+    res.redirect(`${service}?ticket=${ticket}`);
   }
 
   const patientOf = (flow: Flow) => store.state.patients.find((p) => p.id === flow.patientId);
@@ -175,7 +201,8 @@ ${hidden(flow)}
   cas.get('/login', (req, res) => {
     const service = req.query.get('service');
     const granted = grantingTickets.get(req.cookie('CASTGC') ?? '');
-    if (service && granted !== undefined) return redirectWithTicket(res, granted, service);
+    if (service && !isRegisteredService(req, service)) return unknownServicePage(res);
+    if (service && granted !== undefined) return redirectWithTicket(req, res, granted, service);
     loginPage(res, req.mount!, service);
   });
 
@@ -197,19 +224,28 @@ ${hidden(flow)}
   function credentials(req: SimRequest, res: SimResponse, flow: Flow, form: URLSearchParams): void {
     const mount = req.mount!;
     const patient = store.findPatientByLogin(form.get('username') ?? '');
-    if (!patient || patient.password !== form.get('password')) {
-      return loginPage(res, mount, flow.service, { error: 'Identifiant ou mot de passe incorrect.' });
+    if (!patient) return loginPage(res, mount, flow.service, { error: 'Identifiant ou mot de passe incorrect.' });
+    // A blocked account says so whatever the password, so that guessing on gets nowhere.
+    if (blockedUntil.has(patient.id) && isBlocked(patient)) return blockedPage(res, patient);
+    if (patient.password !== form.get('password')) {
+      const wrong = (wrongPasswords.get(patient.id) ?? 0) + 1;
+      if (wrong < wrongPasswordsBeforeBlock) {
+        wrongPasswords.set(patient.id, wrong);
+        return loginPage(res, mount, flow.service, { error: 'Identifiant ou mot de passe incorrect.' });
+      }
+      wrongPasswords.delete(patient.id);
+      block(patient, 'passwords');
+      return blockedPage(res, patient);
     }
+    wrongPasswords.delete(patient.id);
     if (isBlocked(patient)) return blockedPage(res, patient);
-    if (patient.situation === 'passwordExpired') {
-      return loginPage(res, mount, flow.service, { notice: 'Votre mot de passe a expiré : demandez-en un nouveau avec « Mot de passe oublié ? ».' });
-    }
+    // An expired password signs in: the web application's patient record sends the patient to its change.
     const firstChannel = otpChannels[patient.situation];
     if (firstChannel && verifiedDevices.get(req.cookie('JWT') ?? '') !== patient.login) {
       const channel = parseChannel(req.cookie('otpSendOption')) ?? firstChannel;
       return otpPage(res, mount, newFlow('otp', flow.service, patient, channel), {});
     }
-    signIn(res, mount, patient, flow.service);
+    signIn(req, res, patient, flow.service);
   }
 
   function oneTimeCode(req: SimRequest, res: SimResponse, flow: Flow, form: URLSearchParams): void {
@@ -231,11 +267,11 @@ ${hidden(flow)}
       const device = random(32);
       verifiedDevices.set(device, patient.login);
       res.cookie('JWT', device, { path: mount.cas, httpOnly: true, maxAge: deviceCookieSeconds });
-      return signIn(res, mount, patient, flow.service);
+      return signIn(req, res, patient, flow.service);
     }
     if (++flow.wrongCodes >= wrongCodesBeforeBlock) {
       flows.delete(flow.execution);
-      blockedUntil.set(patient.id, Date.now() + codeBlockMinutes * 60_000);
+      block(patient, 'codes');
       return blockedPage(res, patient);
     }
     otpPage(res, mount, flow, { error: 'Code de vérification incorrect.' });
@@ -253,8 +289,9 @@ ${hidden(flow)}
     const ticket = req.query.get('ticket');
     if (ticket === null) return res.redirect(store.sessions.of(req) ? `${req.origin}${mount.webapp}/` : casLoginUrl(req));
     const granted = serviceTickets.get(ticket);
+    // Good once, for its own service, and for seconds only.
     serviceTickets.delete(ticket);
-    if (!granted || granted.service !== `${req.origin}${req.path}`) {
+    if (!granted || granted.service !== `${req.origin}${req.path}` || granted.expiresAt < Date.now()) {
       return res.html(shell('Talvo Patient Client', '<p>Le ticket de service est invalide.</p>'), 401);
     }
     const session = store.sessions.open(granted.patientId);

@@ -17,6 +17,7 @@ import { PatientModel } from '@/models/patient_model';
 import { referencesModelFromJson } from '@/models/reference_model';
 import { tokenModelFromJson } from '@/models/token_model';
 import { anonymous, pathwayId, patients, restSimulator } from './rest_testing';
+import { simulatorAdmin } from '../admin_client';
 
 const { sim, as } = restSimulator();
 
@@ -83,8 +84,7 @@ describe('the reset', () => {
     const patient = as(patients.plain);
     await patient.send('DELETE', '/tokens/1204');
     await patient.send('POST', '/parcours/arretsuivi', '');
-    const reset = await fetch(`${sim().url}/__sim/admin/reset`, { method: 'POST' });
-    expect(reset.status).toBe(204);
+    await simulatorAdmin(sim().url).reset();
     expect((await patient.request('GET', '/tokens')).status).toBe(302);
 
     const again = as(patients.plain);
@@ -101,6 +101,7 @@ describe('every seed patient', () => {
     expect(await answer.json()).toMatchObject({ exception: 'HUXNotFoundException' });
   });
 
+  // Some twenty requests for each seed patient, one after the other: the time grows with the seed.
   it('gets records that the models read', async () => {
     for (const { id } of sim().store.state.patients.filter((p) => p.situation !== 'noPathway')) {
       const p = as(id);
@@ -138,5 +139,5 @@ describe('every seed patient', () => {
       langueModelFromJson(await text(`/patient/defaut/${id}/languesAutorisees`));
     }
     contenuModelFromJson(await (await anonymous(sim(), 'GET', '/enrollment/public/41/7400')).text());
-  });
+  }, 60_000);
 });

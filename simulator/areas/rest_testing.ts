@@ -81,6 +81,7 @@ export const patients = {
   consentMissing: 1004,
   establishmentClosed: 1005,
   earlyExit: 1006,
+  noPathway: 1008,
 } as const;
 
 export const pathwayId = 1843;

@@ -11,17 +11,14 @@ import { ParcoursRepository } from '@/resources/parcours_repository';
 import { login } from '@/services/auth_service';
 import { talvoService } from '@/services/talvo_service';
 import { FetchDataException } from '@/utils/talvo_exception';
+import { simulatorAdmin } from '../../simulator/admin_client';
 
 const fixture = setUpSimulator();
 
 /** Makes the simulator answer the next request to the area's address so, or drop it. */
 async function fault(area: string, answer: { status?: number; drop?: boolean }): Promise<void> {
   const path = new URL(talvoService.getUrlWS(area)).pathname;
-  const set = await fetch(`${fixture.sim.url}/__sim/admin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, times: 1, ...answer }),
-  });
+  const set = await simulatorAdmin(fixture.sim.url).addFault({ path, times: 1, ...answer });
   expect(set.status).toBe(201);
 }
 
@@ -29,8 +26,8 @@ const isSortedDown = (dates: (number | null)[]) => dates.every((d, i) => i === 0
 
 describe('blocs over the seeded simulator', () => {
   beforeEach(async () => {
-    await fetch(`${fixture.sim.url}/__sim/admin/faults`, { method: 'DELETE' });
-    await fetch(`${fixture.sim.url}/__sim/admin/reset`, { method: 'POST' });
+    await simulatorAdmin(fixture.sim.url).clearFaults();
+    await simulatorAdmin(fixture.sim.url).reset();
     await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
   });
 

@@ -154,13 +154,17 @@ describe('login', () => {
   it.each([
     ['a wrong password', 'camille.martin', 'wrong', 'LoginException'],
     ['an unknown login', 'nobody', 'Nobody-2024', 'LoginException'],
-    ['a password to renew', 'chloe.dupont', 'Chloe-2024', 'LoginException'],
     ['a blocked account', 'hugo.lambert', 'Hugo-2024', 'Exception: Compte bloqué'],
   ])('refuses %s', async (_name, user, password, failure) => {
     expect(await outcome(login('device-1', user, password, 'fr'))).toBe(failure);
     expectSignedOut();
     expect(authService.otpRequired).toBe(false);
     expect(talvoService.accountBlocked).toBe(failure.includes('bloqué'));
+  });
+
+  it('signs in a patient whose password has expired: the patient record sends him to its change', async () => {
+    await login('device-1', 'chloe.dupont', 'Chloe-2024', 'fr');
+    await expectSignedIn();
   });
 
   it("keeps the server's message of a blocked account", async () => {

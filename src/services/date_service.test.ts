@@ -102,16 +102,16 @@ describe('formats of a date-time', () => {
   it.each([
     ['formatPattern', () => dateService.formatPattern(date), '2024-03-05', '2024-03-05'],
     ['formatDateYmd', () => dateService.formatDateYmd(date), '05/03/2024', '3/5/2024'],
-    ['formatDateHm', () => dateService.formatDateHm(date), '09:05', '09:05'],
+    ['formatDateHm', () => dateService.formatDateHm(date), '09:05', /^9:05\sAM$/],
     ['formatDateMd', () => dateService.formatDateMd(date), '05/03', '3/5'],
-    ['formatDateYmdHm', () => dateService.formatDateYmdHm(date), '05/03/2024 09:05', '3/5/2024 09:05'],
-    ['formatDateMdHm', () => dateService.formatDateMdHm(date), '05/03 09:05', '3/5 09:05'],
+    ['formatDateYmdHm', () => dateService.formatDateYmdHm(date), '05/03/2024 09:05', /^3\/5\/2024 9:05\sAM$/],
+    ['formatDateMdHm', () => dateService.formatDateMdHm(date), '05/03 09:05', /^3\/5 9:05\sAM$/],
     ['formatDateyMMMM', () => dateService.formatDateyMMMM(date), 'mars 2024', 'March 2024'],
     ['formatDateIntjm', () => dateService.formatDateIntjm(ms), '09:05', /^9:05\sAM$/],
     ['getShortMonth', () => dateService.getShortMonth(date), 'mars 2024', 'Mar 2024'],
-    ['formatDateIntHmOfTimezone', () => dateService.formatDateIntHmOfTimezone(ms, 'Asia/Tokyo'), '17:05', '17:05'],
+    ['formatDateIntHmOfTimezone', () => dateService.formatDateIntHmOfTimezone(ms, 'Asia/Tokyo'), '17:05', /^5:05\sPM$/],
     ['formatDateIntMdOfTimezone', () => dateService.formatDateIntMdOfTimezone(ms, 'America/Los_Angeles'), '05/03', '3/5'],
-    ['formatDateIntYmdHmOfTimezone', () => dateService.formatDateIntYmdHmOfTimezone(ms, 'UTC'), '05/03/2024 08:05', '3/5/2024 08:05'],
+    ['formatDateIntYmdHmOfTimezone', () => dateService.formatDateIntYmdHmOfTimezone(ms, 'UTC'), '05/03/2024 08:05', /^3\/5\/2024 8:05\sAM$/],
   ])('%s in French and in US English', (_name, format, inFrench, inUsEnglish) => {
     translations.locale = french;
     expect(format()).toBe(inFrench);
@@ -127,7 +127,6 @@ describe('formats of a date-time', () => {
   it.each([
     ['an invalid date-time', () => dateService.formatDateYmd(DateTime.invalid('broken'))],
     ['a locale Intl rejects', () => ((translations.locale = { languageCode: 'e!', countryCode: '' }), dateService.formatDateHm(date))],
-    ['no interface locale yet', () => ((translations.locale = undefined), dateService.getShortMonth(date))],
   ])('gives "" and logs at FINE for %s', (_name, format) => {
     expect(format()).toBe('');
     expect(logged('FINE')).toHaveLength(1);
@@ -161,20 +160,50 @@ describe('getAnchorPointDate', () => {
   const ms = utc('2024-03-05T23:30:00');
 
   it.each([
-    [null, '14:05', 'FRANCAIS', 'Date to be set'],
-    [ms, null, 'FRANCAIS', '05/03/2024'],
-    [ms, '14:05', 'ANGLAIS', /^05\/03\/2024 - 2:05\sPM$/],
-    [ms, '14:05', 'FRANCAIS', '05/03/2024 - 14:05'],
-    [ms, '14:05:00', 'FRANCAIS', '05/03/2024 - 14:05'],
-    [ms, '9:05', 'ANGLAIS', /^05\/03\/2024 - 9:05\sAM$/],
-    [ms, '9:05', 'FRANCAIS', '05/03/2024 - 9:05'],
-    [ms, '00:00', 'ANGLAIS', /^05\/03\/2024 - 12:00\sAM$/],
-    [ms, '9', 'FRANCAIS', ''],
-    [ms, '14h05', 'ANGLAIS', ''],
-    [ms, '', 'FRANCAIS', '05/03/2024'],
-  ])('instant %j, time %j, language %s', (instant, time, language, text) => {
-    translations.locale = american;
-    expect(dateService.getAnchorPointDate(instant, time, language)).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+    [french, null, '14:05', 'Date to be set'],
+    [french, ms, null, '05/03/2024'],
+    [french, ms, '', '05/03/2024'],
+    [french, ms, '14:05', '05/03/2024 - 14:05'],
+    [french, ms, '14:05:00', '05/03/2024 - 14:05'],
+    [american, ms, null, '3/5/2024'],
+    [american, ms, '14:05', /^3\/5\/2024 - 2:05\sPM$/],
+    [american, ms, '00:00', /^3\/5\/2024 - 12:00\sAM$/],
+    [french, ms, '9', ''],
+    [american, ms, '14h05', ''],
+    [french, ms, '25:00', ''],
+  ])('in %j, instant %j and time %j give %j', (locale, instant, time, text) => {
+    translations.locale = locale;
+    expect(dateService.getAnchorPointDate(instant, time)).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+  });
+});
+
+describe('one way to write a date in each language', () => {
+  // 23:07 on 5 December in Paris; every piece differs, so an order or a clock that changes shows.
+  const date = DateTime.fromISO('2026-12-05T23:07:00', { zone: 'Europe/Paris' });
+  const marks = /[\u200e\u200f\u061c]/g;
+  const texts = () =>
+    [
+      dateService.formatDateYmd(date),
+      dateService.formatDateMdHm(date),
+      dateService.getAnchorPointDate(utc('2026-12-05T00:00:00'), '23:07'),
+      dateService.formatHour(23),
+      dateService.formatNumber(5),
+      dateService.getShortMonth(date),
+    ].map((text) => text.replace(marks, '').replace(/\s/g, ' '));
+
+  it.each([
+    ['fr', 'FR', ['05/12/2026', '05/12 23:07', '05/12/2026 - 23:07', '23', '5', 'déc. 2026']],
+    ['en', 'GB', ['12/5/2026', '12/5 11:07 PM', '12/5/2026 - 11:07 PM', '11:00 PM', '5', 'Dec 2026']],
+    ['de', 'DE', ['5.12.2026', '5.12. 23:07', '5.12.2026 - 23:07', '23', '5', 'Dez. 2026']],
+    ['he', 'IL', ['5.12.2026', '5.12 23:07', '5.12.2026 - 23:07', '23', '5', 'דצמ׳ 2026']],
+    ['ja', 'JP', ['2026/12/5', '12/5 23:07', '2026/12/5 - 23:07', '23', '5', '2026年12月']],
+    // The device's country does not bring other digits: Egypt's would be Arabic ones on the month alone.
+    ['ar', 'EG', ['٥/١٢/٢٠٢٦', '٥/١٢ ١١:٠٧ م', '٥/١٢/٢٠٢٦ - ١١:٠٧ م', '١١:٠٠ م', '٥', 'ديسمبر ٢٠٢٦']],
+    ['ar', 'MA', ['٥/١٢/٢٠٢٦', '٥/١٢ ١١:٠٧ م', '٥/١٢/٢٠٢٦ - ١١:٠٧ م', '١١:٠٠ م', '٥', 'ديسمبر ٢٠٢٦']],
+    ['ur', 'PK', ['5/12/2026', '5/12 11:07 PM', '5/12/2026 - 11:07 PM', '11:00 PM', '5', 'دسمبر 2026']],
+  ])('%s (device country %s)', (languageCode, countryCode, expected) => {
+    translations.locale = { languageCode, countryCode };
+    expect(texts()).toEqual(expected);
   });
 });
 

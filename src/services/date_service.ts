@@ -15,18 +15,24 @@ export interface DateFormatLocale {
 }
 
 /**
- * The CLDR skeletons the screens use, as Intl options. The hour-and-minute ones go through the
- * locale's short time pattern, which is the skeleton's pattern in every interface language
- * ("HH:mm" in French, "H:mm" in Spanish, "h:mm a" in US English), where a numeric hour option
- * would lose the French and German leading zero.
+ * The CLDR skeletons the screens use, as Intl options. Both times of day follow the language's
+ * own clock ("23:07" in French, "11:07 PM" in English), so that one screen never shows two clocks;
+ * the short time style keeps the French and German leading zero that a numeric hour would lose.
  */
 const skeletons = {
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  Hm: { timeStyle: 'short', hourCycle: 'h23' },
+  Hm: { timeStyle: 'short' },
   Md: { month: 'numeric', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
+  yMMM: { year: 'numeric', month: 'short' },
   jm: { timeStyle: 'short' },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+/**
+ * The digits each language writes its dates in, fixed here rather than left to the engine or the
+ * device's country, which would mix Latin and Arabic digits on one Arabic screen.
+ */
+const numberingSystems: Readonly<Record<string, string>> = { ar: 'arab' };
 
 type Skeleton = keyof typeof skeletons;
 
@@ -186,34 +192,48 @@ export class DateService {
     return this.format('formatDateIntjm', this.getDateCurrentTimezone(ms), (d) => this.skeleton(d, 'jm'));
   }
 
-  /**
-   * Abbreviated month and year in the interface locale itself, country included. Intl's own
-   * order is used: a fixed "MMM yyyy" loses the month name in Japanese ("3 2024").
-   */
+  /** Abbreviated month and year in Intl's own order: a fixed "MMM yyyy" loses the month name in Japanese ("3 2024"). */
   getShortMonth(date: DateTime | null | undefined): string {
-    return this.format('getShortMonth', date, (d) => {
-      const locale = translationsService.locale;
-      if (!locale) throw new Error('No interface locale yet');
-      const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-      return d.toLocaleString({ year: 'numeric', month: 'short' }, { locale: tag });
+    return this.format('getShortMonth', date, (d) => this.skeleton(d, 'yMMM'));
+  }
+
+  /** A day of the month or an hour as a bare number in the language's digits. */
+  formatNumber(value: number): string {
+    try {
+      const { locale, numberingSystem } = this.intlLocale();
+      return new Intl.NumberFormat(locale, { numberingSystem, useGrouping: false }).format(value);
+    } catch (error) {
+      this.logger.debug(`[formatNumber] ${String(error)}`);
+      return String(value);
+    }
+  }
+
+  /**
+   * The hour of a "_HOUR_" text: on a 24-hour clock the bare hour, which the text follows with its
+   * own ":00" or "h"; on a 12-hour clock the whole time with its day period ("11:00 PM").
+   */
+  formatHour(hour: number): string {
+    return this.format('formatHour', DateTime.utc(2000, 1, 1, hour), (d) => {
+      const { hourCycle } = new Intl.DateTimeFormat(this.intlLocale().locale, skeletons.jm).resolvedOptions();
+      return hourCycle === 'h11' || hourCycle === 'h12' ? this.skeleton(d, 'jm') : this.formatNumber(hour);
     });
   }
 
   /**
-   * The date of a journey anchor point, with its optional time of day: "dd/MM/yyyy" of the UTC
-   * day, then " - " and the time, on a 12-hour clock for English-speaking patients.
+   * The date of a journey anchor point, the day it has in UTC, with its optional time of day
+   * "HH:mm" after " - ", both as the language writes every other date and time.
    */
-  getAnchorPointDate(ms: number | null | undefined, time: string | null | undefined, talvoLanguage: string): string {
+  getAnchorPointDate(ms: number | null | undefined, time: string | null | undefined): string {
     if (ms === null || ms === undefined) return translationsService.text('_UNSCHEDULED_DATE_');
     try {
       const date = checked(DateTime.fromMillis(ms, { zone: 'utc' }));
-      if (time === null || time === undefined || time.trim() === '') return this.dateFormat(date);
+      if (time === null || time === undefined || time.trim() === '') return this.skeleton(date, 'yMd');
       const match = anchorTimePattern.exec(time);
       if (!match) throw new RangeError(`Unreadable time of day: "${time}"`);
       const [, hourText, minuteText] = match;
-      const at = date.set({ hour: Number(hourText), minute: Number(minuteText) });
-      const timeText = talvoLanguage === 'ANGLAIS' ? at.toLocaleString(skeletons.jm, { locale: 'en-US' }) : `${hourText}:${minuteText}`;
-      return `${this.dateFormat(date)} - ${timeText}`;
+      // Built anew rather than set, which would carry an hour of 25 over to the next day.
+      const at = DateTime.utc(date.year, date.month, date.day, Number(hourText), Number(minuteText));
+      return `${this.skeleton(date, 'yMd')} - ${this.skeleton(at, 'jm')}`;
     } catch (error) {
       this.logger.debug(`[getAnchorPointDate] ${String(error)}`);
       return '';
@@ -259,12 +279,13 @@ export class DateService {
     return date > DateTime.local().minus({ milliseconds: days * 24 * 60 * 60 * 1000 });
   }
 
-  private dateFormat(date: DateTime): string {
-    return date.toFormat('dd/MM/yyyy', { locale: this.getLocale().tag });
+  private intlLocale(): { locale: string; numberingSystem: string } {
+    const { languageCode, tag } = this.getLocale();
+    return { locale: tag, numberingSystem: numberingSystems[languageCode] ?? 'latn' };
   }
 
   private skeleton(date: DateTime, skeleton: Skeleton): string {
-    return checked(date).toLocaleString(skeletons[skeleton], { locale: this.getLocale().tag });
+    return checked(date).toLocaleString(skeletons[skeleton], this.intlLocale());
   }
 
   private format(operation: string, date: DateTime | null | undefined, formatter: (date: DateTime) => string): string {

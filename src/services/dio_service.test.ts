@@ -11,6 +11,7 @@ import { dioService, HttpClientError, redactUrl, type DioResponse } from '@/serv
 import { HttpError } from '@/utils/http_error';
 import { Level, Logger, type LogRecord } from '@/utils/talvo_logger';
 import type { Area } from '../../simulator/areas';
+import { simulatorAdmin } from '../../simulator/admin_client';
 import type { RouteHandler } from '../../simulator/router';
 import { startSimulator, type RunningSimulator } from '../../simulator/server';
 import { relayMiddleware } from '../../scripts/relay_plugin';
@@ -97,11 +98,11 @@ beforeEach(() => {
   logout.mockClear();
 });
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+  await simulatorAdmin(sim.url).clearFaults();
 });
 
 async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${sim.url}/__sim/admin/faults`, { method: 'POST', body: JSON.stringify(fault) });
+  const res = await simulatorAdmin(sim.url).addFault(fault);
   expect(res.status).toBe(201);
 }
 

@@ -6,6 +6,7 @@ import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { ChangePasswordUIState, checklistRefreshMs, type PasswordRules } from '@/ui/account/change_password_ui_state';
 import { recordBars } from '@/testing/notification_testing';
+import { simulatorAdmin } from '../../../simulator/admin_client';
 
 const fixture = setUpSimulator();
 
@@ -126,7 +127,7 @@ describe('the live checklist and the button', () => {
 
 describe('the change, against the seeded server', () => {
   async function signedIn(loginName: string, password: string): Promise<ChangePasswordUIState> {
-    await fetch(`${fixture.sim.url}/__sim/admin/reset`, { method: 'POST' });
+    await simulatorAdmin(fixture.sim.url).reset();
     await login('device-1', loginName, password, 'fr');
     await talvoService.initUser();
     return shown();
@@ -187,11 +188,9 @@ describe('the change, against the seeded server', () => {
     ['no answer at all', { drop: true }],
   ])('tells the patient of %s, and closes the progress dialog', async (_what, fault) => {
     const s = await signedIn('camille.martin', 'Camille-2024');
-    await fetch(`${fixture.sim.url}/__sim/admin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: new URL(talvoService.getUrlWS('/patient/changePassword')).pathname, times: 1, ...fault }),
-    }).then((res) => expect(res.status).toBe(201));
+    await simulatorAdmin(fixture.sim.url)
+      .addFault({ path: new URL(talvoService.getUrlWS('/patient/changePassword')).pathname, times: 1, ...fault })
+      .then((res) => expect(res.status).toBe(201));
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();
     expect(bars).toEqual([{ kind: 'error', key: 'error_post_data' }]);

@@ -48,11 +48,11 @@ describe('AlertUI', () => {
   });
 
   it.each([
-    ['Europe/Paris', '3/11 00:30'],
-    ['America/New_York', '3/10 19:30'],
+    ['Europe/Paris', /^3\/11 12:30\sAM$/],
+    ['America/New_York', /^3\/10 7:30\sPM$/],
   ])('shows the day and hour in the zone the alert was created in (%s), not the user one', async (zone, shown) => {
     await open(alerte(Criticite.DANGER, zone));
-    expect(sheet()!.querySelector('bdi')!.textContent).toBe(shown);
+    expect(sheet()!.querySelector('bdi')!.textContent).toMatch(shown);
   });
 
   it('lets a patient with limited access only cancel', async () => {

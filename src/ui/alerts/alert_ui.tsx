@@ -60,7 +60,7 @@ function getCriticalitySection(criticite: Criticite | null | undefined, language
 function getTitleSection(alert: AlerteModel) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}>
-      <Box component="h2" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 22, fontWeight: 700 }}>
+      <Box component="h2" dir="auto" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 22, fontWeight: 700 }}>
         {alert.alerteRule?.titre ?? ''}
       </Box>
       <CriticiteIcon criticite={alert.alerteRule?.criticite} height={32} />
@@ -70,7 +70,7 @@ function getTitleSection(alert: AlerteModel) {
 
 function getLabel(text: string) {
   return (
-    <Box component="p" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 16, whiteSpace: 'pre-line' }}>
+    <Box component="p" dir="auto" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 16, whiteSpace: 'pre-line' }}>
       {text}
     </Box>
   );

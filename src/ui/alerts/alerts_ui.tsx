@@ -220,7 +220,7 @@ function AlertTile({ s, alert, readOnly = false }: { s: AlertsUIState; alert: Al
         <CriticiteIcon criticite={criticite} height={32} />
       </Box>
       <Box sx={{ minWidth: 0, fontFamily: cabinFamily }}>
-        <Box id={titleId} sx={{ fontSize: 16, fontWeight: 700 }}>
+        <Box id={titleId} dir="auto" sx={{ fontSize: 16, fontWeight: 700 }}>
           {alert.alerteRule?.titre ?? ''}
         </Box>
         <Box sx={{ fontSize: 13 }}>{alertSubtitle(alert)}</Box>

@@ -90,7 +90,7 @@ describe('CmsContentUIState, first load', () => {
     expect(fetch().mock.calls).toEqual([args]);
     expect(state.postIdStack).toEqual(stack);
     expect(state.title).toMatch(/^Post \d+$/);
-    expect(shown(state)).toMatch(/<body><h2>Body \d+<\/h2><\/body>/);
+    expect(shown(state)).toMatch(/<body><div dir="auto"><h2>Body \d+<\/h2><\/div><\/body>/);
   });
 
   it.each([OrigineContenu.CONTENUS, OrigineContenu.FORMULAIRES, undefined])('fetches nothing for the origin %s and shows the generic error', async (origine) => {
@@ -114,14 +114,14 @@ describe('CmsContentUIState, first load', () => {
     expect(errors()[0]).toContain('_loadHtmlFromAssets: Error');
   });
 
-  it('builds the page in the interface direction, with the fixed rules and the server HTML without its scripts', async () => {
+  it('builds the page in the interface direction, with the fixed rules and the server HTML in its own direction, without its scripts', async () => {
     byType.mockResolvedValue(post(1192, { contenu: '<p onclick="steal()">Text</p><script>steal()</script><iframe src="https://video.example.org/embed/1"></iframe>' }));
     await setUpKit(texts, 'he');
     const state = await opened({ origine: OrigineContenu.CMS_CONTENT_TYPE, data: 'DATA_PRIVACY_CONTENT', toValidate: false });
     const html = shown(state);
     expect(html).toMatch(/^<!DOCTYPE html><script>.*<\/script><html lang="he" dir="rtl"><head><meta name='viewport' content='width=device-width, initial-scale=1.0'>/s);
     expect(html).toContain('<style>iframe,video,.wp-video,.wp-video-shortcode{max-width:100%;height:auto;width:auto;}');
-    expect(html).toContain('<body><p>Text</p><iframe src="https://video.example.org/embed/1"></iframe></body>');
+    expect(html).toContain('<body><div dir="auto"><p>Text</p><iframe src="https://video.example.org/embed/1"></iframe></div></body>');
     expect(html).not.toContain('steal()');
   });
 

@@ -146,8 +146,9 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     const source = await cmsFontService.load(needed);
     const fontRules = getFonts(cms, source).rules + (style ? validateButtonFonts(source).rules : '');
     const title = cms.titre ?? '';
+    // The content reads in its own direction, whatever the interface's; the button is the interface's.
     this.setState(() => (this.title = asIs(title)));
-    this.controller?.loadHtmlString(page(title, `<style>${fixedRules}${style} ${fontRules}</style>`, sanitize(cms.contenu ?? '') + button));
+    this.controller?.loadHtmlString(page(title, `<style>${fixedRules}${style} ${fontRules}</style>`, `<div dir="auto">${sanitize(cms.contenu ?? '')}</div>${button}`));
   }
 
   /** Shows another post; the stack is the caller's. */

@@ -155,8 +155,12 @@ export function SliderWidget(props: SliderWidgetProps) {
       </Box>
       {hasLegend && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: '25px' }}>
-          <Box sx={{ ...legendSx, textAlign: 'start' }}>{scaleLegendMin ?? ''}</Box>
-          <Box sx={{ ...legendSx, textAlign: 'end' }}>{scaleLegendMax ?? ''}</Box>
+          <Box sx={{ ...legendSx, textAlign: 'start' }}>
+            <bdi>{scaleLegendMin ?? ''}</bdi>
+          </Box>
+          <Box sx={{ ...legendSx, textAlign: 'end' }}>
+            <bdi>{scaleLegendMax ?? ''}</bdi>
+          </Box>
         </Box>
       )}
     </Box>

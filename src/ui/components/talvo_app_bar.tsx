@@ -130,7 +130,7 @@ function TalvoAppBarView({ bar, nbAlerts }: { bar: TalvoAppBar; nbAlerts: number
           {text('hello')}
         </Typography>
         {name !== '' && (
-          <Typography component="h1" noWrap sx={{ ...fonts.nameStyle, my: '8px', maxWidth: '100%' }}>
+          <Typography component="h1" dir="auto" noWrap sx={{ ...fonts.nameStyle, my: '8px', maxWidth: '100%' }}>
             {name}
           </Typography>
         )}
@@ -141,7 +141,7 @@ function TalvoAppBarView({ bar, nbAlerts }: { bar: TalvoAppBar; nbAlerts: number
       ? { ...fonts.headlineStyle, textAlign: 'start' }
       : { fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, color: bar.reverseColor ? white : titleColor, textAlign: 'center' };
     title = (
-      <Typography component="h1" noWrap sx={{ ...style, flex: 1, minWidth: 0, px: '8px' }}>
+      <Typography component="h1" dir="auto" noWrap sx={{ ...style, flex: 1, minWidth: 0, px: '8px' }}>
         {translationsService.textOf(bar.titleText)}
       </Typography>
     );

@@ -41,7 +41,7 @@ describe('TalvoDateField', () => {
     await loadLanguageForTests('ar');
     try {
       renderInApp(<TalvoDateField initialDate={shown} onChanged={() => {}} />);
-      expect(screen.getByDisplayValue('3/2/2020')).toHaveAttribute('dir', 'ltr');
+      expect(screen.getByDisplayValue('٣/٢/٢٠٢٠')).toHaveAttribute('dir', 'ltr');
     } finally {
       await loadLanguageForTests('en');
     }

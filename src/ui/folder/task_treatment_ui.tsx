@@ -38,7 +38,7 @@ export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
     if (rank === null || rank === undefined) return undefined;
     const following = planificationsEffectives?.find((o) => o.occurrencePlanification === rank + 1);
     if (!following) return undefined;
-    const hour = translationsService.text('_HOUR_').replace('{{hour}}', String(Math.trunc(following.realStartHour ?? 0)));
+    const hour = translationsService.text('_HOUR_').replace('{{hour}}', dateService.formatHour(Math.trunc(following.realStartHour ?? 0)));
     return `${dateService.formatDateIntMd(following.realStartDate)}${hour}`;
   }
 
@@ -84,10 +84,10 @@ export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
           <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(mainColor) }}>
             {translationsService.textOf(s.specificityKey).toLocaleUpperCase(language || undefined)}
           </Box>
-          <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
+          <Box component="h2" dir="auto" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
             {contenu.name ?? ''}
           </Box>
-          <Box component="p" sx={{ m: 0, fontSize: 16, whiteSpace: 'pre-line' }}>
+          <Box component="p" dir="auto" sx={{ m: 0, fontSize: 16, whiteSpace: 'pre-line' }}>
             {contenu.introText ?? ''}
           </Box>
           {nextDate !== undefined && (

@@ -118,7 +118,7 @@ function Header({ s }: { s: HomePageState }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px', paddingInlineStart: '39px', paddingInlineEnd: '16px' }}>
         <AssetImage path="assets/images/deuxRoues.png" height={121} />
         <Box sx={{ flex: 1, minWidth: 0, pt: '16px' }}>
-          <Box component="p" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, color: textColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Box component="p" dir="auto" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, color: textColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {parcours?.name ?? ''}
           </Box>
           {followed && (

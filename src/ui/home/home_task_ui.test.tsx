@@ -34,7 +34,7 @@ describe('HomeTaskUI', () => {
     const item = pain({ late: true });
     renderGate(<HomeTaskUI item={item} onTap={onTap} />);
     const card = screen.getByRole('button', { name: /Pain/ });
-    expect(card).toHaveTextContent('QuestionnairePainAvailable until 3/6/2026 at 23:00');
+    expect(card).toHaveTextContent('QuestionnairePainAvailable until 3/6/2026 at 11:00 PM');
     await userEvent.click(card);
     expect(onTap).toHaveBeenCalledWith(item);
   });

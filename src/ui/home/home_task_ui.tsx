@@ -67,6 +67,7 @@ function DoneCard({ s }: { s: HomeTaskUIState }) {
       <KindBadge color={color} icon={icon} />
       <Box
         component="span"
+        dir="auto"
         sx={{ flex: 1, minWidth: 0, fontFamily: cabinFamily, fontSize: 13, fontWeight: 700, color: argbToCss(darkText), textDecoration: 'line-through', opacity: 0.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {getName(s.props.item)}
@@ -143,7 +144,7 @@ function NormalCard({ s }: { s: HomeTaskUIState }) {
           <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: argbToCss(color), opacity: 0.5 }}>
             {translationsService.text(typeKey)}
           </Box>
-          <Box component="span" ref={ref} sx={{ fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, letterSpacing: '1px', lineHeight: `${titleLineHeight}px`, color: argbToCss(color), overflowWrap: 'anywhere' }}>
+          <Box component="span" ref={ref} dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, letterSpacing: '1px', lineHeight: `${titleLineHeight}px`, color: argbToCss(color), overflowWrap: 'anywhere' }}>
             {name}
           </Box>
         </Box>

@@ -13,7 +13,7 @@ const texts = {
   _SCHEDULED_FOR_: 'Scheduled for ',
   _AVAILABLE_UNTIL_: 'Available until ',
   _DUE_BY_: 'Due by ',
-  _HOUR_: ' at {{hour}}:00',
+  _HOUR_: ' at {{hour}}',
   saisie_libre: 'Free entry',
   complete_until: 'To complete until',
   checklist: 'Checklist',
@@ -111,12 +111,12 @@ describe('the status line', () => {
     content({ dateEffective: day('2026-03-04'), ...flags, nextPlanificationEffective: new PlanificationEffectiveModel({ ...occurrence, ...next }) });
 
   it.each([
-    ['a future content', withNext({ future: true }), 'Scheduled for 3/4/2026 at 8:00'],
-    ['a late content', withNext({ late: true }), 'Available until 3/7/2026 at 23:00'],
-    ['an available content', withNext({ available: true }), 'Due by 3/5/2026 at 20:00'],
-    ['an available content without delay hour', withNext({ available: true }, { realDelayHour: null }), 'Due by 3/7/2026 at 23:00'],
-    ['an available content without delay date', withNext({ available: true }, { realDelayDate: null }), 'Due by 3/7/2026 at 23:00'],
-    ['a content of no state without start', withNext({}, { realStartDate: null }), 'Free entry/3/7/2026/ at 23:00/'],
+    ['a future content', withNext({ future: true }), 'Scheduled for 3/4/2026 at 8:00\u202fAM'],
+    ['a late content', withNext({ late: true }), 'Available until 3/7/2026 at 11:00\u202fPM'],
+    ['an available content', withNext({ available: true }), 'Due by 3/5/2026 at 8:00\u202fPM'],
+    ['an available content without delay hour', withNext({ available: true }, { realDelayHour: null }), 'Due by 3/7/2026 at 11:00\u202fPM'],
+    ['an available content without delay date', withNext({ available: true }, { realDelayDate: null }), 'Due by 3/7/2026 at 11:00\u202fPM'],
+    ['a content of no state without start', withNext({}, { realStartDate: null }), 'Free entry/3/7/2026/ at 11:00\u202fPM/'],
     ['a content done yesterday, on the home', withNext({ done: true, doneToday: false }), 'To complete until: 3/4/2026'],
     ['a content without next occurrence', content({}), ' '],
     ['an anchor point', new AnchorPointModel({ date: day('2026-03-04') }), ''],
@@ -126,12 +126,21 @@ describe('the status line', () => {
   });
 
   it('keeps the date and the time each as one value, for a right-to-left line', () => {
-    expect(card(withNext({ future: true })).getCompleteTextPieces()).toEqual([{ text: 'Scheduled for ' }, { value: '3/4/2026' }, { text: ' at ' }, { value: '8:00' }, { text: '' }]);
+    expect(card(withNext({ future: true })).getCompleteTextPieces()).toEqual([{ text: 'Scheduled for ' }, { value: '3/4/2026' }, { text: ' at ' }, { value: '8:00\u202fAM' }, { text: '' }]);
+  });
+
+  it.each([
+    ['fr', ' à {{hour}}h', [{ value: '04/03/2026' }, { text: ' à ' }, { value: '8h' }, { text: '' }]],
+    ['ar', ' الساعة {{hour}}', [{ value: '٤\u200f/٣\u200f/٢٠٢٦' }, { text: ' الساعة ' }, { value: '٨:٠٠ ص' }, { text: '' }]],
+  ])('in %s writes the hour on the language\'s clock and in its digits', async (code, hour, pieces) => {
+    translationsService.reset({ loadAsset: async () => JSON.stringify({ ...texts, _HOUR_: hour }), preferredLanguages: async () => [code], currentLocale: async () => code });
+    await translationsService.setNewLanguage(code);
+    expect(card(withNext({ future: true })).getCompleteTextPieces().slice(1)).toEqual(pieces);
   });
 
   it('reads the day in UTC, whatever the zone of the user', () => {
     talvoService.timezone = 'America/Los_Angeles';
-    expect(card(withNext({ future: true })).getCompleteText()).toBe('Scheduled for 3/4/2026 at 8:00');
+    expect(card(withNext({ future: true })).getCompleteText()).toBe('Scheduled for 3/4/2026 at 8:00\u202fAM');
   });
 
   it('of a quality form is the end of the current pathway', () => {

@@ -95,7 +95,7 @@ function hourText(hour: number | null | undefined): StatusPiece[] {
   if (at < 0) return [{ text: template }];
   const rest = template.slice(at + '{{hour}}'.length);
   const unit = /^\S*/.exec(rest)?.[0] ?? '';
-  const value = hour === null || hour === undefined ? '' : `${hour}${unit}`;
+  const value = hour === null || hour === undefined ? '' : `${dateService.formatHour(hour)}${unit}`;
   return [{ text: template.slice(0, at) }, { value }, { text: rest.slice(unit.length) }];
 }
 

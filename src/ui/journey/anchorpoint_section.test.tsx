@@ -37,7 +37,7 @@ describe('AnchorpointSection', () => {
     ['an anchor the patient dates', true, 1],
   ])('offers the calendar for %s', async (_name, isPatient, count) => {
     const { anchor, onCalendar } = show({ isPatient, expanded: true, date: Date.UTC(2026, 2, 5) });
-    expect(screen.getByText('05/03/2026')).toBeVisible();
+    expect(screen.getByText('3/5/2026')).toBeVisible();
     const calendar = screen.queryAllByRole('button', { name: 'Choose the date' });
     expect(calendar).toHaveLength(count);
     if (count) {

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import { useId, type ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { dateService } from '@/services/date_service';
-import { patientService } from '@/services/patient_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -57,11 +56,11 @@ export function AnchorpointSection(props: AnchorpointSectionProps) {
           sx={{ width: '100%', minHeight: 64, display: 'flex', alignItems: 'center', textAlign: 'start', px: '16px', py: '8px', gap: '8px' }}
         >
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box component="h3" sx={{ ...kitFonts().cardTitleStyle, m: 0 }}>
+            <Box component="h3" dir="auto" sx={{ ...kitFonts().cardTitleStyle, m: 0 }}>
               {anchor.name ?? ''}
             </Box>
             <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 17, fontWeight: 700, color: argbToCss(0xffd6d6d6), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <bdi>{dateService.getAnchorPointDate(anchor.date, anchor.time, patientService.getLangue() ?? '')}</bdi>
+              <bdi>{dateService.getAnchorPointDate(anchor.date, anchor.time)}</bdi>
             </Box>
           </Box>
           {patientDated && <Box aria-hidden sx={{ width: 44, flexShrink: 0 }} />}

@@ -30,7 +30,7 @@ export function FillAnchorPointUI(props: FillAnchorPointUIProps) {
   const name = (props.anchorPoint.name ?? '').toLocaleUpperCase(language || undefined);
   const content = (
     <Box sx={{ px: '24px', pt: '8px', display: 'flex', flexDirection: 'column' }}>
-      <Box component="p" sx={{ ...kitFonts().smallLabelStyle, m: 0 }}>
+      <Box component="p" dir="auto" sx={{ ...kitFonts().smallLabelStyle, m: 0 }}>
         {name}
       </Box>
       <Box component="h2" sx={{ m: 0, mt: '8px', fontFamily: josefinSansFamily, fontSize: 22, fontWeight: 700, color: argbToCss(0xff3d3d3d) }}>

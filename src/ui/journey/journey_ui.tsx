@@ -33,7 +33,7 @@ const bars: readonly [number, number][] = [
 function PathwayCard({ parcours }: { parcours: ParcoursModel | null | undefined }) {
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', borderBottomLeftRadius: '20px', borderBottomRightRadius: '20px', px: '24px', pt: '8px', pb: '16px', mb: '12px' }}>
-      <Box component="h2" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, color: argbToCss(0xff3d3d3d), minHeight: 18 }}>
+      <Box component="h2" dir="auto" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, color: argbToCss(0xff3d3d3d), minHeight: 18 }}>
         {parcours?.name ?? ''}
       </Box>
       {parcours && (
@@ -56,7 +56,7 @@ function UnfilledAnchorPointTile({ anchor, onTap }: { anchor: AnchorPoint; onTap
       onClick={() => onTap(anchor)}
       sx={{ width: '100%', mb: '12px', px: '16px', py: '16px', backgroundColor: argbToCss(kitColors().primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'space-between', textAlign: 'start' }}
     >
-      <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, color: '#FFFFFF' }}>
+      <Box component="span" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, color: '#FFFFFF' }}>
         {anchor.name ?? ''}
       </Box>
       <AssetImage path="assets/images/ico_calendar_white.png" height={24} />
@@ -82,7 +82,7 @@ function DaySection({ group, version, onTap }: { group: DayGroup; version: numbe
           <>
             <Box component="h4" sx={{ m: 0, display: 'flex', alignItems: 'baseline', gap: '8px', fontWeight: 400 }}>
               <Box component="span" sx={{ fontFamily: josefinSansFamily, fontSize: 28, color: '#000000' }}>
-                <bdi>{group.date ? String(group.date.day) : ''}</bdi>
+                <bdi>{group.date ? dateService.formatNumber(group.date.day) : ''}</bdi>
               </Box>
               <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 13, fontWeight: 700, color: paleText }}>
                 <bdi>{dateService.getShortMonth(group.date)}</bdi>

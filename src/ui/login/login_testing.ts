@@ -7,6 +7,7 @@ import { sharedPreferencesService } from '@/services/shared_preferences_service'
 import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator, type SimulatorFixture } from '@/testing/simulator_fixture';
 import type { TextKey } from '@/utils/text_key';
+import { simulatorAdmin } from '../../../simulator/admin_client';
 
 export interface Fault {
   path: string;
@@ -40,7 +41,7 @@ export function setUpSignIn(): SignInFixture {
   let stopBars = () => {};
 
   beforeEach(async () => {
-    await fetch(`${sim.sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+    await simulatorAdmin(sim.sim.url).clearFaults();
     sim.sim.store.reset();
     dioService.reset();
     sharedPreferencesService.reset();
@@ -57,7 +58,7 @@ export function setUpSignIn(): SignInFixture {
     sim,
     bars,
     async fault(wanted: Fault): Promise<void> {
-      const answer = await fetch(`${sim.sim.url}/__sim/admin/faults`, { method: 'POST', body: JSON.stringify(wanted) });
+      const answer = await simulatorAdmin(sim.sim.url).addFault({ ...wanted });
       expect(answer.status).toBe(201);
     },
   };

@@ -7,13 +7,14 @@ import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { LogoutUIState } from '@/ui/logout/logout_ui_state';
 import { recordBars } from '@/testing/notification_testing';
+import { simulatorAdmin } from '../../../simulator/admin_client';
 
 const fixture = setUpSimulator();
 
 let bars: NotificationRequest[];
 beforeEach(async () => {
   bars = recordBars();
-  await fetch(`${fixture.sim.url}/__sim/admin/faults`, { method: 'DELETE' });
+  await simulatorAdmin(fixture.sim.url).clearFaults();
   await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
   talvoService.patient = new PatientModel({ id: 1001 });
 });
@@ -23,11 +24,7 @@ afterEach(() => {
 
 async function failSignOut(fault: { status?: number; drop?: boolean }): Promise<void> {
   const path = new URL(`${talvoService.config!.getBackendHost()}/j_spring_cas_security_logout`).pathname;
-  const res = await fetch(`${fixture.sim.url}/__sim/admin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, times: 1, ...fault }),
-  });
+  const res = await simulatorAdmin(fixture.sim.url).addFault({ path, times: 1, ...fault });
   expect(res.status).toBe(201);
 }
 

@@ -28,7 +28,7 @@ const texts = {
   invalid_data: 'Invalid value',
 };
 
-const bounded = (data: unknown) => new ContenuDataItem({ type: 'number', dataType: 'NUMBER', model: 'poids', data });
+const bounded = (data: unknown) => new ContenuDataItem({ type: 'number', dataType: 'NUMBER', model: 'poids', data, required: true });
 const weightAndBmi = () => ContenuModel.fromJson(contenuMesure);
 const single = () => new ContenuModel({ id: 9201, name: 'Température', data: JSON.stringify([{ type: 'number', dataType: 'NUMBER', label: 'Température', model: 'temperature', data: { min: 34, max: 42 } }]) });
 
@@ -66,15 +66,24 @@ describe('validateMeasureField', () => {
     ['72', { min: 'thirty' }, 'invalid_data'],
     ['NaN', null, 'invalid_data'],
     ['Infinity', null, 'invalid_data'],
+    ['٧٢٫٥', { min: '30', max: '250' }, undefined],
+    ['۷۲', { min: '30', max: '250' }, undefined],
+    ['٢٥', { min: '30', max: '250' }, 'invalid_data'],
   ])('a number item takes %j with the bounds %j: %s', (text, data, message) => {
     expect(validateMeasureField(bounded(data), text)).toBe(message);
   });
 
   it.each([
-    ['any text', undefined],
-    ['', 'please_enter_some_text'],
-  ])('a text item takes %j: %s', (text, message) => {
-    expect(validateMeasureField(new ContenuDataItem({ type: 'text', model: 'remarque' }), text)).toBe(message);
+    ['any text', true, undefined],
+    ['', true, 'please_enter_some_text'],
+    ['', false, undefined],
+    [' ', false, undefined],
+  ])('a text item takes %j when its being required is %s: %s', (text, required, message) => {
+    expect(validateMeasureField(new ContenuDataItem({ type: 'text', model: 'remarque', required }), text)).toBe(message);
+  });
+
+  it('takes an optional number item left empty', () => {
+    expect(validateMeasureField(new ContenuDataItem({ type: 'number', dataType: 'NUMBER', model: 'poids', data: { min: 30 } }), '')).toBeUndefined();
   });
 
   it.each([
@@ -114,6 +123,20 @@ describe('FillMeasureUIState', () => {
     expect(contenu.id).toBe(7352);
     expect(body).toBe('{"poids":82.4,"taille":180,"imc":25.4,"remarque":"Le \\"matin\\""}');
     expect(navigator.moves).toEqual(['overlay', 'pop', 'replace /home']);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(bars).toEqual([{ kind: 'success', key: 'measure_success' }]);
+  });
+
+  it('reads numbers typed in Arabic digits and leaves an optional remark left empty out of the measure', async () => {
+    const state = started();
+    state.onChanged('٨٢٫٤');
+    state.next();
+    state.onChanged('۱۸۰');
+    state.next();
+    expect(state.text).toBe('25.4');
+    state.next();
+    await act(() => state.sendMeasure());
+    expect(sent.mock.calls.map(([, body]) => body)).toEqual(['{"poids":82.4,"taille":180,"imc":25.4}']);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(bars).toEqual([{ kind: 'success', key: 'measure_success' }]);
   });

@@ -35,10 +35,10 @@ function Step({ s }: { s: FillMeasureUIState }) {
   return (
     <Box sx={{ px: '20px' }}>
       <Box component="h1" sx={{ fontFamily: cabinFamily, fontSize: 20, fontWeight: 700, color: argbToCss(0xff3d3d3d), m: '12px 0' }}>
-        {s.props.contenu.name}
+        <bdi>{s.props.contenu.name}</bdi>
       </Box>
       <Box component="p" id={labelId} sx={{ fontFamily: cabinFamily, fontSize: 14, color: faded, m: '0 0 6px' }}>
-        {item.label}
+        <bdi>{item.label}</bdi>
         {item.required && (
           <Box component="span" sx={{ color: red }}>
             {' *'}
@@ -47,7 +47,7 @@ function Step({ s }: { s: FillMeasureUIState }) {
       </Box>
       {item.tooltip && (
         <Box component="p" sx={{ fontFamily: cabinFamily, fontSize: 13, color: faded, m: '0 0 6px' }}>
-          {item.tooltip}
+          <bdi>{item.tooltip}</bdi>
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', mt: '24px' }}>

@@ -10,6 +10,7 @@ import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { getItemDataAsContenuDataItemNumber } from '@/ui/questionnaires/form_field_factory';
 import { UIState } from '@/ui/ui_state';
+import { latinNumberText } from '@/utils/number_text';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
 
@@ -28,15 +29,15 @@ function boundsOf(item: ContenuDataItem): ContenuDataItemNumber {
 
 const isSet = (bound: unknown) => bound !== null && bound !== undefined && String(bound).trim() !== '';
 
-/** A finite number, a decimal comma read as a point. */
+/** A finite number, in Latin or Arabic digits, with a decimal point, comma or Arabic separator. */
 function numberOf(text: string): number | undefined {
-  const number = FormAssert.assertNum(text);
+  const number = FormAssert.assertNum(latinNumberText(text));
   return number !== undefined && Number.isFinite(number) ? number : undefined;
 }
 
 /** The translation key of the field's message, or undefined when the text is valid for the item. */
 export function validateMeasureField(item: ContenuDataItem, text: string): TextKey | undefined {
-  if (text.trim() === '') return 'please_enter_some_text';
+  if (text.trim() === '') return item.required ? 'please_enter_some_text' : undefined;
   if (!item.isTypeNumber()) return undefined;
   // A number item takes a number, bounds or not: the server records numbers only.
   const number = numberOf(text);
@@ -122,7 +123,9 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   private saveField(): void {
     const item = this.item;
     if (!item || item.model === null) return;
-    this.values.set(item.model, item.isTypeNumber() ? this.text.replaceAll(',', '.') : this.text);
+    // An optional item left empty is left out of the measure, as the server expects.
+    if (this.text.trim() === '' && !item.required) this.values.delete(item.model);
+    else this.values.set(item.model, item.isTypeNumber() ? latinNumberText(this.text) : this.text);
   }
 
   /** Shows the field's message; true when the text is valid. */

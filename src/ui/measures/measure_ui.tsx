@@ -6,6 +6,7 @@ import 'chartjs-adapter-luxon';
 import { DateTime } from 'luxon';
 import { Line } from 'react-chartjs-2';
 import type { MeasureModel } from '@/models/measure_model';
+import { dateService } from '@/services/date_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
@@ -56,7 +57,12 @@ export function datasetsOf(series: readonly Series[]): ChartDataset<'line', { x:
  */
 function dayLabel(value: number, index: number, ticks: readonly { value: number; major?: boolean }[]): string {
   const day = DateTime.fromMillis(value, { zone: talvoService.timezone });
-  return index === 0 || ticks[index]?.major ? day.toFormat('d/M') : day.toFormat('d');
+  return index === 0 || ticks[index]?.major ? dateService.formatDateMd(day) : dateService.formatNumber(day.day);
+}
+
+/** The tooltip's date, written as the table below the chart writes dates. */
+function tooltipTitle(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : dateService.formatDateYmdHm(DateTime.fromMillis(value, { zone: talvoService.timezone }));
 }
 
 function measureAxis(title: string | undefined, position: 'left' | 'right', display: boolean) {
@@ -80,7 +86,10 @@ export function chartOptions(series: readonly Series[], rtl: boolean): ChartOpti
     parsing: false,
     plugins: {
       legend: { position: 'bottom', rtl, labels: { color: white } },
-      tooltip: { enabled: true },
+      tooltip: {
+        enabled: true,
+        callbacks: { title: (items) => tooltipTitle(items[0]?.parsed.x) },
+      },
     },
     scales: {
       x: {
@@ -204,7 +213,7 @@ export function MeasureUI(props: MeasureUIProps) {
   return (
     <TalvoScaffold routeName="/measure" bottomItem={4} backRoute="/measures">
       <Box sx={{ height: 350, backgroundColor: turquoise, display: 'flex', flexDirection: 'column', p: '12px', boxSizing: 'border-box' }}>
-        <Box component="h1" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, color: white, m: '0 0 8px' }}>
+        <Box component="h1" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, color: white, m: '0 0 8px' }}>
           {name}
         </Box>
         {failed ? (

@@ -68,7 +68,7 @@ function Body({ s }: { s: MeasuresUIState }) {
             onClick={() => s.open(type)}
             sx={{ width: '100%', justifyContent: 'space-between', gap: '12px', p: '18px 16px', textAlign: 'start' }}
           >
-            <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 16, fontWeight: 700, color: argbToCss(0xff3d3d3d) }}>
+            <Box component="span" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 16, fontWeight: 700, color: argbToCss(0xff3d3d3d) }}>
               {type.name}
             </Box>
             <Arrow aria-hidden sx={{ fontSize: 16, color: primary }} />

@@ -13,6 +13,17 @@ import { UIState } from '@/ui/ui_state';
 import type { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
 
+/** The inputs picked on a scale rather than typed, which report their answer only through the change handler. */
+export function isScaleItem(item: ContenuDataItem): boolean {
+  if (item.type === 'painscale') return true;
+  if (item.type?.toUpperCase() !== 'NUMBER') return false;
+  if (item.displayFormat === 'scale' || item.displayFormat === 'slider') return true;
+  const data = item.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  const displayType = (data as Record<string, unknown>).numberDisplayType;
+  return displayType !== undefined && displayType !== null && displayType !== 'NUMBER';
+}
+
 /** The interface reads right to left. */
 export function isRtl(): boolean {
   return isRtlLanguage(translationsService.currentLanguage);
@@ -46,6 +57,8 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
   contentModelId: number | undefined;
   /** The page's scroll view, once it is shown. */
   scrollView: HTMLElement | null = null;
+  /** The models of the required scales that a press of the right button found unanswered; each shows its message. */
+  missingScaleAnswers: ReadonlySet<string> = new Set();
 
   /** Translation key of the right button on the page at `index`; the button translates it. */
   abstract getRightButtonText(pages: readonly ContenuDataItem[], index: number): TextKey;
@@ -76,18 +89,39 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
     return this.flatItems.filter((item) => !item.isVisible && item.model !== null).map((item) => item.model as string);
   }
 
-  /** False while a required scale or slider of the page has no answer; those inputs are not fields of the form. */
+  /**
+   * False while a required scale, pain scale or slider of the page has no answer; those inputs are
+   * not fields of the form, so the screen keeps the list of the unanswered ones for their messages.
+   */
   numberFieldsValidate(pageModel: string | null): boolean {
+    const missing = new Set<string>();
     for (const item of this.filteredItems) {
-      if (item.pageModel !== pageModel || !item.required || item.type?.toUpperCase() !== 'NUMBER') continue;
-      const data = item.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) continue;
-      const displayType = (data as Record<string, unknown>).numberDisplayType;
-      if (displayType === undefined || displayType === null || displayType === 'NUMBER') continue;
-      const answer = item.model === null ? undefined : this.formData.get(item.model);
-      if (answer === undefined || answer === null) return false;
+      if (item.pageModel !== pageModel || !item.required || item.model === null || !isScaleItem(item)) continue;
+      const answer = this.formData.get(item.model);
+      if (answer === undefined || answer === null) missing.add(item.model);
     }
-    return true;
+    this.setState(() => (this.missingScaleAnswers = missing));
+    return missing.size === 0;
+  }
+
+  /** An answer given takes the item's message away. */
+  protected scaleAnswered(item: ContenuDataItem): void {
+    if (item.model === null || !this.missingScaleAnswers.has(item.model)) return;
+    const missing = new Set(this.missingScaleAnswers);
+    missing.delete(item.model);
+    this.setState(() => (this.missingScaleAnswers = missing));
+  }
+
+  /**
+   * Brings the first refused question of the page into view, with its message under it; the
+   * messages are drawn first, so the look-up waits for that.
+   */
+  revealFirstRefusal(): void {
+    setTimeout(() => {
+      const refused = this.scrollView?.querySelector('[aria-invalid="true"], .Mui-error, [data-answer-missing]');
+      const block = refused?.closest('[data-question]') ?? refused;
+      block?.scrollIntoView?.({ block: 'center' });
+    }, 0);
   }
 
   /** Translation key of the left button; the button translates it. */
@@ -108,8 +142,13 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
       await this.submit();
       return;
     }
-    if (!this.formKey.validate()) return;
-    if (!this.numberFieldsValidate(pages[this.currentPageIndex]?.model ?? null)) return;
+    // Both checks run, so that every refused question of the page shows its message at once.
+    const fieldsValid = this.formKey.validate();
+    const scalesValid = this.numberFieldsValidate(pages[this.currentPageIndex]?.model ?? null);
+    if (!fieldsValid || !scalesValid) {
+      this.revealFirstRefusal();
+      return;
+    }
     this.formKey.save();
     if (this.currentPageIndex < pages.length - 1) {
       const next = () => this.goToPage(pages, this.currentPageIndex + 1);

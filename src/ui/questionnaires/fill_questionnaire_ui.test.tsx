@@ -6,6 +6,7 @@ import { scoreService } from '@/services/formbuilder/form_builder_score_service'
 import type { NotificationRequest } from '@/services/notification_service';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 import { FillQuestionnaireUI } from '@/ui/questionnaires/fill_questionnaire_ui';
+import { EvenementRepository } from '@/resources/evenement_repository';
 import { Logger } from '@/utils/talvo_logger';
 import seedPathways from '../../../simulator/data/pathways.json';
 import { readPathways } from '../../../simulator/areas/rest_seed';
@@ -21,10 +22,21 @@ beforeEach(async () => {
   bars = recordBars();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+});
+
+/** The test page has no layout, so it has no scrolling of its own either. */
+function spyScroll() {
+  const scrolled = vi.fn();
+  Element.prototype.scrollIntoView = scrolled;
+  return scrolled;
+}
 
 function seedContent(id: number): ContenuModel {
-  const content = readPathways(seedPathways, 'pathways.json', Date.now()).questionnaires.contenus.find((c) => c.id === id)!;
+  const pathways = Object.values(readPathways(seedPathways, 'pathways.json', Date.now()));
+  const content = pathways.flatMap((p) => [...p.contenus, ...p.operations.flatMap((o) => o.contenus)]).find((c) => c.id === id)!;
   return ContenuModel.fromJson(content);
 }
 
@@ -50,6 +62,36 @@ describe('FillQuestionnaireUI', () => {
     expect(await screen.findByText('2 / 2')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Votre semaine' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'SEND' })).toBeVisible();
+  });
+
+  it('keeps the page without the required pain rating, brings its message into view, and moves on once rated', async () => {
+    const scrolled = spyScroll();
+    renderGate(<FillQuestionnaireUI content={seedContent(7345)} />);
+    const pain = screen.getByRole('group', { name: /Évaluez votre douleur/ });
+    expect(within(pain).getAllByRole('button').filter((face) => face.getAttribute('aria-pressed') === 'true')).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('1 / 2')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose a value on the scale to go on.');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(scrolled.mock.contexts).toEqual([pain.closest('[data-question]')]);
+    await userEvent.click(within(pain).getByRole('button', { name: 'Pain 6' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(await screen.findByText('2 / 2')).toBeVisible();
+  });
+
+  it('refuses a send with a required choice unanswered and brings that field into view', async () => {
+    const send = vi.spyOn(EvenementRepository.prototype, 'sendQuestionnaire');
+    const scrolled = spyScroll();
+    renderGate(<FillQuestionnaireUI content={seedContent(7345)} />);
+    await userEvent.click(within(screen.getByRole('group', { name: /Évaluez votre douleur/ })).getByRole('button', { name: 'Pain 2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'SEND' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(send).not.toHaveBeenCalled();
+    const refused = scrolled.mock.contexts[0] as HTMLElement;
+    expect(refused).toHaveAttribute('data-question');
+    expect(refused).toHaveTextContent('Please fill in this field');
   });
 
   it('asks before leaving the page while the chronometer runs, and moves only once confirmed', async () => {

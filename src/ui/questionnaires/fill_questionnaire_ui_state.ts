@@ -122,6 +122,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
   onFormChanged(item: ContenuDataItem, value: FormAnswer): void {
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
     if (item.model !== null) this.formData.set(item.model, value);
+    this.scaleAnswered(item);
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
       this.reevaluate();
@@ -184,7 +185,10 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
     if (this.sending || !evaluation) return;
     this.settle();
     if (this.filteredItems.length > 0) {
-      if (!this.formKey.validate()) return;
+      if (!this.formKey.validate()) {
+        this.revealFirstRefusal();
+        return;
+      }
       this.formKey.save();
     }
     const body = evaluation.toEventBody();

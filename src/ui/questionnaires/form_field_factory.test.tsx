@@ -120,11 +120,16 @@ function show(fields: Partial<ContenuDataItem>, answers: FormAnswers = new Map()
 }
 
 describe('the inputs', () => {
-  it('types a decimal comma as a point, and reports it so', async () => {
-    const { onChanged, field } = show({ type: 'number', displayFormat: 'input', data: { min: 35, max: 42 } });
-    await userEvent.type(screen.getByRole('textbox', { name: 'Question' }), '38,5');
+  it.each([
+    ['a decimal comma', '38,5'],
+    ['Arabic-Indic digits and the Arabic separator', '٣٨٫٥'],
+    ['Eastern Arabic-Indic digits', '۳۸.۵'],
+  ])('reads a number typed with %s as 38.5, and reports it so', async (_case, typed) => {
+    const { onChanged, field, form } = show({ type: 'number', displayFormat: 'input', data: { min: 35, max: 42 } });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Question' }), typed);
     expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue('38.5');
     expect(onChanged).toHaveBeenLastCalledWith(field, '38.5');
+    expect(form.validate()).toBe(true);
   });
 
   it('writes the mask\'s own characters as the patient types', async () => {
@@ -156,6 +161,17 @@ describe('the inputs', () => {
     expect(values.map((value) => value.textContent)).toEqual(['0', '2', '4', '6', '8', '10']);
     expect(values.filter((value) => value.getAttribute('aria-pressed') === 'true').map((value) => value.textContent)).toEqual(pressed);
     expect(screen.getByRole('slider')).toHaveValue(answer === undefined ? '0' : String(answer));
+  });
+
+  it.each<[FormAnswer | undefined, string[]]>([
+    [undefined, []],
+    [null, []],
+    [0, ['Pain 0']],
+    [3, ['Pain 4']],
+  ])('a pain scale answered %j highlights %j', (answer, pressed) => {
+    show({ type: 'painscale' }, new Map(answer === undefined ? [] : [['q', answer]]));
+    const faces = within(screen.getByRole('group', { name: 'Question' })).getAllByRole('button');
+    expect(faces.filter((face) => face.getAttribute('aria-pressed') === 'true').map((face) => face.getAttribute('aria-label'))).toEqual(pressed);
   });
 
   it('reports the value of a tapped pain face', () => {

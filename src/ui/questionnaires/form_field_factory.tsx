@@ -38,6 +38,7 @@ import {
   type FormChangeHandler,
 } from '@/ui/questionnaires/scale_inputs';
 import { UIState, useUIState } from '@/ui/ui_state';
+import { latinNumberText } from '@/utils/number_text';
 
 /** A rule of an answer: the message to show under the input, or none when the answer passes. */
 export type AnswerValidator = (value: FormAnswer | undefined) => string | undefined;
@@ -118,11 +119,6 @@ function firstFailure(validators: readonly AnswerValidator[], value: FormAnswer 
     if (message !== undefined) return message;
   }
   return undefined;
-}
-
-/** The edit of a number input: a decimal comma becomes a point. */
-export function commaToDot(value: string): string {
-  return value.replaceAll(',', '.');
 }
 
 const maskPlaceholders: Record<string, RegExp> = { a: /[a-zA-Z]/, '9': /[0-9]/, '*': /[a-zA-Z0-9]/ };
@@ -233,6 +229,8 @@ export interface FormFieldProps {
   initialValue: FormAnswer | undefined;
   /** The id of the question's visible label, which names the input. */
   labelId?: string;
+  /** A required scale that the page was refused for: it says so until answered. */
+  answerMissing?: boolean;
 }
 
 interface AnswerFieldProps extends FormFieldProps {
@@ -308,7 +306,7 @@ function TextInput({ field, props, options }: { field: AnswerFieldState; props: 
       label={options.numberField && item.suffix ? item.suffix : undefined}
       helperText={helper}
       slotProps={{
-        htmlInput: { inputMode: options.inputMode ?? 'text', 'aria-labelledby': labelId, autoCorrect: 'on', spellCheck: true },
+        htmlInput: { inputMode: options.inputMode ?? 'text', 'aria-labelledby': labelId, autoCorrect: 'on', spellCheck: true, dir: options.numberField ? 'ltr' : 'auto' },
         inputLabel: { shrink: true },
       }}
       sx={fieldSx(error)}
@@ -389,7 +387,7 @@ function Dropdown({ field, props, booleanItem }: { field: AnswerFieldState; prop
     >
       {options.map((option) => (
         <MenuItem key={option.value} value={option.value} sx={fieldTextStyle}>
-          {option.label}
+          <bdi>{option.label}</bdi>
         </MenuItem>
       ))}
     </TextField>
@@ -408,7 +406,7 @@ function ChoiceGroup({ field, props, multiple }: { field: AnswerFieldState; prop
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <RadioGroup aria-labelledby={props.labelId} value={typeof field.value === 'string' ? field.value : ''} onChange={(_event, value) => field.change(value)}>
           {options.map((option) => (
-            <FormControlLabel key={option.value} value={option.value} control={<Radio sx={control} />} label={option.label} sx={optionSx} />
+            <FormControlLabel key={option.value} value={option.value} control={<Radio sx={control} />} label={<bdi>{option.label}</bdi>} sx={optionSx} />
           ))}
         </RadioGroup>
         {helper}
@@ -427,7 +425,7 @@ function ChoiceGroup({ field, props, multiple }: { field: AnswerFieldState; prop
           <FormControlLabel
             key={option.value}
             control={<Checkbox checked={ticked.includes(option.value)} onChange={(_event, on) => toggle(option.value, on)} sx={control} />}
-            label={option.label}
+            label={<bdi>{option.label}</bdi>}
             sx={optionSx}
           />
         ))}
@@ -443,7 +441,7 @@ function BooleanCheckbox({ field, item }: { field: AnswerFieldState; item: Conte
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <FormControlLabel
         control={<Checkbox checked={field.value === true} onChange={(_event, on) => field.change(on)} sx={{ color: primary, '&.Mui-checked': { color: primary } }} />}
-        label={item.label ?? ''}
+        label={<bdi>{item.label ?? ''}</bdi>}
         sx={{ '& .MuiFormControlLabel-label': { fontFamily: cabinFamily, fontSize: 16 } }}
       />
     </Box>
@@ -470,7 +468,7 @@ function AnswerInput(props: FormFieldProps) {
       if (item.displayFormat === 'maskedinput') return <TextInput field={field} props={props} options={{ format: (typed) => applyMask(String(item.data ?? ''), typed) }} />;
       return <TextInput field={field} props={props} options={{}} />;
     default:
-      return <TextInput field={field} props={props} options={{ format: commaToDot, inputMode: 'decimal', numberField: true }} />;
+      return <TextInput field={field} props={props} options={{ format: latinNumberText, inputMode: 'decimal', numberField: true }} />;
   }
 }
 
@@ -554,7 +552,7 @@ function Chronometer({ item, onChanged, chronometerRunning }: FormFieldProps) {
 
 function Heading({ item }: { item: ContenuDataItem }) {
   return (
-    <Box component="h3" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, m: 0 }}>
+    <Box component="h3" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 22, fontWeight: 700, m: 0 }}>
       {item.label}
     </Box>
   );
@@ -574,7 +572,7 @@ export function getField(props: FormFieldProps): ReactNode {
     case 'chronometer':
       return <Chronometer {...props} />;
     case 'painscale':
-      return <PainScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+      return <PainScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
     case 'media':
       return <Media {...props} />;
     case 'title':
@@ -585,9 +583,9 @@ export function getField(props: FormFieldProps): ReactNode {
         case 'calculatedscore':
           return <ComputedInput {...props} />;
         case 'scale':
-          return <GraduatedScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+          return <GraduatedScale item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
         case 'slider':
-          return <ScaleSlider item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} />;
+          return <ScaleSlider item={item} onChanged={props.onChanged} formData={formData} labelId={props.labelId} answerMissing={props.answerMissing} />;
         default:
           return <AnswerInput {...props} />;
       }

@@ -38,7 +38,7 @@ function HeadStep({ state, pages }: { state: QuestionnaireState; pages: readonly
       <Box component="bdi" dir="ltr" sx={{ ...kitFonts().stepTitleStyle, flexShrink: 0 }}>
         {counter}
       </Box>
-      <Box component="h2" sx={{ fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, m: 0 }}>
+      <Box component="h2" dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 19, fontWeight: 700, m: 0, minWidth: 0 }}>
         {pages[state.currentPageIndex]?.label ?? ''}
       </Box>
     </Box>
@@ -54,14 +54,14 @@ function Block({ state, item, hidden }: { state: QuestionnaireState; item: Conte
   const labelId = useId();
   const label = item.required ? getTextAsterisk(item.label) : hasOwnText(item) ? null : item.label;
   return (
-    <Box sx={{ px: '16px', py: '10px' }}>
+    <Box data-question sx={{ px: '16px', py: '10px' }}>
       {label !== null && label !== '' ? (
-        <Box component="p" id={labelId} sx={labelSx}>
+        <Box component="p" id={labelId} dir="auto" sx={labelSx}>
           {label}
         </Box>
       ) : null}
       {item.tooltip ? (
-        <Box component="p" sx={tooltipSx}>
+        <Box component="p" dir="auto" sx={tooltipSx}>
           {item.tooltip}
         </Box>
       ) : null}
@@ -77,6 +77,7 @@ function Block({ state, item, hidden }: { state: QuestionnaireState; item: Conte
         chronometerRunning: state.chronometerRunning,
         initialValue: processInitialValues(item, state.formData, hidden),
         labelId: label !== null && label !== '' ? labelId : undefined,
+        answerMissing: item.model !== null && state.missingScaleAnswers.has(item.model),
       })}
     </Box>
   );
@@ -90,7 +91,7 @@ function BodyStep({ state, pages }: { state: QuestionnaireState; pages: readonly
   return (
     <TalvoForm controller={state.formKey}>
       {page?.tooltip ? (
-        <Box component="p" sx={{ ...tooltipSx, px: '16px' }}>
+        <Box component="p" dir="auto" sx={{ ...tooltipSx, px: '16px' }}>
           {page.tooltip}
         </Box>
       ) : null}

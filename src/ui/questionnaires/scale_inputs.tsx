@@ -26,6 +26,8 @@ export interface ScaleInputProps {
   formData: FormAnswers;
   /** The id of the visible label of the question, which names the inputs. */
   labelId?: string;
+  /** Required and refused unanswered: the help text shows as the question's error. */
+  answerMissing?: boolean;
 }
 
 const selectedColor = argbToCss(0xff24d8dc);
@@ -130,8 +132,12 @@ function Legends({ min, max }: { min: string; max: string }) {
   const sx = { fontFamily: cabinFamily, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', maxWidth: '45%', overflowWrap: 'anywhere' } as const;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '25px', mt: '4px' }}>
-      <Box sx={{ ...sx, textAlign: 'start' }}>{min}</Box>
-      <Box sx={{ ...sx, textAlign: 'end' }}>{max}</Box>
+      <Box sx={{ ...sx, textAlign: 'start' }}>
+        <bdi>{min}</bdi>
+      </Box>
+      <Box sx={{ ...sx, textAlign: 'end' }}>
+        <bdi>{max}</bdi>
+      </Box>
     </Box>
   );
 }
@@ -160,8 +166,25 @@ function scaleSliderSx() {
   };
 }
 
+/**
+ * The help text of a required scale: a hint while nothing was refused, the question's error once
+ * a press of the right button found it unanswered.
+ */
+function MandatoryHelp({ required, missing }: { required: boolean; missing: boolean }) {
+  if (!required && !missing) return null;
+  return (
+    <Box
+      role={missing ? 'alert' : undefined}
+      data-answer-missing={missing || undefined}
+      sx={{ fontFamily: cabinFamily, fontSize: 13, color: missing ? 'error.main' : 'rgba(0, 0, 0, 0.6)', mt: '4px' }}
+    >
+      {translationsService.text('_MANDATORY_SCALE_HELP_TEXT_')}
+    </Box>
+  );
+}
+
 /** A number answered by tapping a value of a coloured band, or by its slider. */
-export function GraduatedScale({ item, onChanged, formData, labelId }: ScaleInputProps) {
+export function GraduatedScale({ item, onChanged, formData, labelId, answerMissing = false }: ScaleInputProps) {
   const language = useLanguage();
   const settings = graduatedScaleSettings(item);
   const { min, max, step, colors } = settings;
@@ -187,11 +210,13 @@ export function GraduatedScale({ item, onChanged, formData, labelId }: ScaleInpu
         slotProps={{ input: { 'aria-labelledby': labelId } }}
         sx={scaleSliderSx()}
       />
-      {item.suffix ? <Box sx={{ fontFamily: cabinFamily, fontSize: 15, textAlign: 'center' }}>{item.suffix}</Box> : null}
-      <Legends min={settings.scaleLegendMin} max={settings.scaleLegendMax} />
-      {item.required ? (
-        <Box sx={{ fontFamily: cabinFamily, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', mt: '4px' }}>{translationsService.text('_MANDATORY_SCALE_HELP_TEXT_')}</Box>
+      {item.suffix ? (
+        <Box component="bdi" sx={{ display: 'block', fontFamily: cabinFamily, fontSize: 15, textAlign: 'center' }}>
+          {item.suffix}
+        </Box>
       ) : null}
+      <Legends min={settings.scaleLegendMin} max={settings.scaleLegendMax} />
+      <MandatoryHelp required={item.required} missing={answerMissing} />
     </Box>
   );
 }
@@ -218,10 +243,11 @@ export function painFaceOf(value: number): number {
 }
 
 /** A pain value from 0 to 10, by its faces or its slider. */
-export function PainScale({ item, onChanged, formData, labelId }: ScaleInputProps) {
+export function PainScale({ item, onChanged, formData, labelId, answerMissing = false }: ScaleInputProps) {
   useLanguage();
-  const current = numericAnswer(formData.get(item.model ?? '')) ?? 0;
-  const chosen = painFaceOf(current);
+  // Unanswered, no face is shown as chosen: a "0" face lit up would read as an answer given.
+  const current = numericAnswer(formData.get(item.model ?? ''));
+  const chosen = current === undefined ? undefined : painFaceOf(current);
   return (
     <Box sx={{ px: '8px' }}>
       <Box role="group" aria-labelledby={labelId} sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -243,7 +269,7 @@ export function PainScale({ item, onChanged, formData, labelId }: ScaleInputProp
         })}
       </Box>
       <Slider
-        value={current}
+        value={current ?? 0}
         min={0}
         max={10}
         step={1}
@@ -252,22 +278,26 @@ export function PainScale({ item, onChanged, formData, labelId }: ScaleInputProp
         sx={scaleSliderSx()}
       />
       <Legends min={item.scaleLegendMin ?? ''} max={item.scaleLegendMax ?? ''} />
+      <MandatoryHelp required={false} missing={answerMissing} />
     </Box>
   );
 }
 
 /** A number on the kit's slider, which starts at the answer already given, or at the minimum. */
-export function ScaleSlider({ item, onChanged, formData }: ScaleInputProps) {
+export function ScaleSlider({ item, onChanged, formData, answerMissing = false }: ScaleInputProps) {
   const settings = sliderSettings(item);
   return (
-    <SliderWidget
-      min={settings.min}
-      max={settings.max}
-      step={settings.step}
-      scaleLegendMin={settings.scaleLegendMin}
-      scaleLegendMax={settings.scaleLegendMax}
-      initialValue={numericAnswer(formData.get(item.model ?? ''))}
-      onChanged={(value) => onChanged(item, value)}
-    />
+    <>
+      <SliderWidget
+        min={settings.min}
+        max={settings.max}
+        step={settings.step}
+        scaleLegendMin={settings.scaleLegendMin}
+        scaleLegendMax={settings.scaleLegendMax}
+        initialValue={numericAnswer(formData.get(item.model ?? ''))}
+        onChanged={(value) => onChanged(item, value)}
+      />
+      <MandatoryHelp required={false} missing={answerMissing} />
+    </>
   );
 }

@@ -1,0 +1,21 @@
+/** The simulator's admin commands, sent as the admin paths require. */
+export interface SimulatorAdmin {
+  /** Adds a fault; answers the simulator's answer, 201 when it took it. */
+  addFault(fault: Record<string, unknown>): Promise<Response>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export function simulatorAdmin(simulatorUrl: string): SimulatorAdmin {
+  const command = (method: string, path: string, body: unknown = null) =>
+    fetch(`${simulatorUrl}/__sim/admin/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === null ? null : JSON.stringify(body) });
+  const expectDone = async (answer: Promise<Response>) => {
+    const { status } = await answer;
+    if (status !== 204) throw new Error(`The simulator answered ${status} to an admin command`);
+  };
+  return {
+    addFault: (fault) => command('POST', 'faults', fault),
+    clearFaults: () => expectDone(command('DELETE', 'faults')),
+    reset: () => expectDone(command('POST', 'reset')),
+  };
+}
