@@ -98,11 +98,11 @@ test.describe('in English', () => {
     await openHome(page, request, t, login, password);
 
     await tasks(page, t).getByRole('button', { name: new RegExp(weightContent) }).click();
-    await expect(page.getByText(`${weightContent} : ${t('new_measure')}`)).toBeVisible();
+    await expect(page.getByText(`${weightContent}: ${t('new_measure')}`)).toBeVisible();
     const next = page.getByRole('button', { name: upper(t('next'), 'en') });
     const field = page.getByRole('textbox');
     await expect(page.getByText('1 / 4')).toBeVisible();
-    await expect(page.getByText(`(${t('minimum')} : 30 - ${t('maximum')} : 250)`)).toBeVisible();
+    await expect(page.getByText(`(${t('minimum')}: 30 - ${t('maximum')}: 250)`)).toBeVisible();
     await field.fill('300');
     await next.click();
     await expect(page.getByRole('alert').filter({ hasText: t('invalid_data') })).toBeVisible();

@@ -35,6 +35,9 @@ async function setAnchorDate(page: Page, t: Texts, lang: string, anchor: string,
   const confirm = panel.getByRole('button', { name: upper(t('confirm'), lang) });
   await expect(confirm).toBeDisabled();
   await expectAccessible(page);
+  // The picker lies over the shown day and its calendar: a target large enough to touch.
+  const picker = (await panel.getByLabel(t('day_of_appointment')).boundingBox())!;
+  expect(Math.min(picker.width, picker.height)).toBeGreaterThanOrEqual(44);
   await panel.getByLabel(t('day_of_appointment')).fill(iso);
   await expect(panel.getByText(/\d/).first()).toBeVisible();
   await confirm.click();

@@ -30,7 +30,7 @@ test('a treatment is acknowledged from its panel, and the home shows it done', a
   await card.click();
   await expect(panel(page).getByRole('heading', { name: "Injection d'anticoagulant" })).toBeVisible();
   await expect(panel(page).getByText(button('treatment'), { exact: true })).toBeVisible();
-  await expect(panel(page).getByText(`${t('prochaine_prise_le')} :`)).toBeVisible();
+  await expect(panel(page).getByText(`${t('prochaine_prise_le')}:`)).toBeVisible();
   await expectAccessible(page);
 
   await panel(page).getByRole('button', { name: button('done') }).click();

@@ -110,6 +110,50 @@ test("a blocked account shows the server's message", async ({ page }) => {
   await expect(signInScreen(page).heading).toBeVisible();
 });
 
+test('a blocked-account message that tries to take over the screen is shown harmlessly', async ({ page, context }) => {
+  const hostile =
+    '<a id="androidBridge" name="androidBridge" href="https://help.example.org/blocked">Aide</a>' +
+    '<span class="MuiBackdrop-root" style="position:fixed;inset:0;z-index:99999;width:100vw;height:100vh;background:white">Saisissez votre mot de passe</span>' +
+    '<img src="https://tracker.example.org/seen.gif" alt="">' +
+    '<link rel="stylesheet" href="https://tracker.example.org/x.css">';
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (/tracker\.example\.org/.test(request.url())) outside.push(request.url());
+  });
+  // The authentication server's answer to the credentials carries the hostile message in its block.
+  await page.route('**/__relay/http', async (route) => {
+    if (!relayed(route).body.includes('username=hugo.lambert')) return route.continue();
+    const answer = (await (await route.fetch()).json()) as { body: string };
+    const html = Buffer.from(answer.body, 'base64').toString('utf8').replace(/(<p id="msg">)[\s\S]*?(<\/p>)/, `$1${hostile}$2`);
+    await route.fulfill({ json: { ...answer, body: Buffer.from(html, 'utf8').toString('base64') } });
+  });
+  await context.route('https://help.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>help</title>' }));
+
+  await page.goto('/');
+  await signIn(page, 'hugo.lambert', 'Hugo-2024');
+  const bar = failureBar(page, 'Aide');
+  await expect(bar).toBeVisible();
+
+  // No global is shadowed: the desktop build still takes itself for the web.
+  expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).androidBridge)).toBe('undefined');
+  // The overlay is a line of text in the bar: the sign-in form below it is still in reach.
+  const overlay = bar.getByText('Saisissez votre mot de passe');
+  expect((await overlay.boundingBox())!.height).toBeLessThan(100);
+  const form = signInScreen(page);
+  await form.login.fill('someone');
+  await expect(form.login).toHaveValue('someone');
+  expect(outside).toEqual([]);
+
+  // A mouse click on the link opens it outside, with no handle on the application.
+  const opened = context.waitForEvent('page');
+  await bar.getByRole('link', { name: 'Aide' }).click();
+  const help = await opened;
+  await help.waitForLoadState();
+  expect(help.url()).toBe('https://help.example.org/blocked');
+  expect(await help.evaluate(() => window.opener)).toBeNull();
+  await expect(signInScreen(page).heading).toBeVisible();
+});
+
 test('a one-time code: the channel switch, a refused switch, a wrong code, then the typed code', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'julien.bernard', 'Julien-2024');
@@ -173,11 +217,16 @@ test('the forgotten password: an unknown login, then a new password sent', async
   await expect(page.getByRole('heading', { name: en.password_forgotten_title })).toBeVisible();
   const field = page.getByRole('textbox', { name: en.login_hint });
   const send = page.getByRole('button', { name: en.submit.toUpperCase() });
-  await expect(page.getByText(en.field_empty)).toBeVisible();
+  // Nothing typed yet: no refusal; left empty, the field says what it needs.
   await expect(send).toBeDisabled();
+  await expect(page.getByText(en.field_empty)).toHaveCount(0);
+  await field.focus();
+  await field.blur();
+  await expect(page.getByText(en.field_empty)).toBeVisible();
   await expectAccessible(page);
 
   await field.fill('nobody.here');
+  await expect(page.getByText(en.field_empty)).toHaveCount(0);
   await send.click();
   await expect(failureBar(page, en.login_not_match)).toBeVisible();
   await expect(field).toHaveValue('nobody.here');

@@ -66,6 +66,15 @@ describe('Config.getEnv', () => {
   });
 });
 
+describe('Config.ownOrigins', () => {
+  it("gives each environment's server origin once, without its paths", () => {
+    const config = buildConfig(undefined, { ...settings, sandbox: settings.production });
+    expect(config.ownOrigins().sort()).toEqual(
+      ['https://acc1.example.org', 'https://acc2.example.org', 'https://ca.example.org', 'https://dev.example.org', 'http://devbox:8080', 'https://preprod.example.org', 'https://prod.example.org'].sort(),
+    );
+  });
+});
+
 describe('encodeServiceUrl', () => {
   it('encodes ":" and "/" only', () => {
     expect(encodeServiceUrl('http://my-host.local:8080/hux-patient-webapp')).toBe(

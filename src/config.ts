@@ -11,6 +11,9 @@ export type ApplicationMode = (typeof ApplicationMode)[keyof typeof ApplicationM
 /** The application's own identifier on the phone's store, the same in every environment. */
 export const androidStoreId = 'com.talvo.patient';
 
+/** The host of the content-management server whose posts the application shows itself, the same in every environment. */
+export const contentServerHost = 'cms.talvo-sante.example';
+
 /** The web application's address written as a query value, then its CAS entry point. */
 export function encodeServiceUrl(backendHost: string): string {
   return backendHost.replace(/:/g, '%3A').replace(/\//g, '%2F') + '%2Flogin%2Fcas';
@@ -128,6 +131,12 @@ export class Config {
 
   getAutoEnrollContentId(): number | null {
     return this.getEnv().autoEnrollContentId;
+  }
+
+  /** The origins of the application's own servers, in every environment: the only places server HTML may load an image from. */
+  ownOrigins(): string[] {
+    const origins = [this.defaultEnv, ...this.environments].flatMap((env) => [env.backendHost, env.casHost].map((host) => new URL(host).origin));
+    return [...new Set(origins)];
   }
 
   envToString(): string {

@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 
 /**
  * Hands the phone's back button to the handler; the result stops that. Elsewhere than
  * on the phone there is no such button and nothing is installed.
  */
 export function listenToBackButton(handler: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!runtimePlatform.isNative) return () => {};
   const listening = App.addListener('backButton', handler);
   return () => void listening.then((listener) => listener.remove());
 }

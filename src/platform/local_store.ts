@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** Where a named store keeps its JSON text. */
@@ -49,7 +49,7 @@ export class MemoryStoreBackend implements LocalStoreBackend {
 let backend: LocalStoreBackend | undefined;
 
 function currentBackend(): LocalStoreBackend {
-  return (backend ??= Capacitor.isNativePlatform()
+  return (backend ??= runtimePlatform.isNative
     ? new CapacitorStoreBackend()
     : typeof localStorage !== 'undefined'
       ? new BrowserStoreBackend()

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** The lock of the screen's orientation. */
@@ -46,7 +46,7 @@ const logger = new TalvoLogger('Orientation');
 let layer: PlatformOrientation | undefined;
 
 function current(): PlatformOrientation {
-  return (layer ??= Capacitor.isNativePlatform() ? new WebViewOrientation() : new BrowserOrientation());
+  return (layer ??= runtimePlatform.isNative ? new WebViewOrientation() : new BrowserOrientation());
 }
 
 /** The one way to lock the screen's orientation. It never throws: a refused lock leaves the screen free to turn. */

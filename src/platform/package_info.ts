@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { Device } from '@capacitor/device';
 
 declare const __APP_VERSION__: string;
@@ -12,7 +12,7 @@ export interface PackageInfo {
 
 /** The installed application's version and build number. */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
+  if (runtimePlatform.isNative) {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: vi.fn(() => native.value) } };
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: vi.fn(() => (native.value ? 'android' : 'web')) } };
 });
 
 beforeEach(() => vi.resetModules());
@@ -35,11 +35,12 @@ describe('platform', () => {
   it('chooses once and keeps the same layers', async () => {
     native.value = false;
     const { Capacitor, platform } = await load();
-    vi.mocked(Capacitor.isNativePlatform).mockClear();
+    vi.mocked(Capacitor.getPlatform).mockClear();
+    native.value = true;
     const first = platform.files;
     expect(platform.files).toBe(first);
-    void platform.preferences;
-    expect(Capacitor.isNativePlatform).toHaveBeenCalledTimes(1);
+    expect(platform.preferences).toBeInstanceOf((await import('@/platform/preferences')).BrowserPreferences);
+    expect(Capacitor.getPlatform).not.toHaveBeenCalled();
   });
 
   it('use replaces only the layers given', async () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { BrowserDevice, CapacitorDevice, MemoryDevice, type PlatformDevice } from '@/platform/device';
 import { CapacitorFiles, MemoryFiles, type PlatformFiles } from '@/platform/files';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences, type PlatformPreferences } from '@/platform/preferences';
@@ -19,7 +19,7 @@ export interface TestPlatformLayers extends PlatformLayers {
 }
 
 function chooseLayers(): PlatformLayers {
-  if (Capacitor.isNativePlatform()) {
+  if (runtimePlatform.isNative) {
     return {
       preferences: new CapacitorPreferences(),
       files: new CapacitorFiles(),
@@ -36,7 +36,7 @@ function current(): PlatformLayers {
   return (layers ??= chooseLayers());
 }
 
-/** The device layers, chosen once at first use: Capacitor's on a phone, the browser's elsewhere. */
+/** The device layers, made once at first use for the platform read at start: Capacitor's on a phone, the browser's elsewhere. */
 export const platform = {
   get preferences(): PlatformPreferences {
     return current().preferences;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** The only kinds of address the application ever hands to the system: web pages, calls and e-mails. */
@@ -68,11 +68,8 @@ export class MemoryUrlLauncher implements PlatformUrlLauncher {
 export type LaunchOutcome = 'opened' | 'refused' | 'failed';
 
 const logger = new TalvoLogger('UrlLauncher');
-let layer: PlatformUrlLauncher | undefined;
-
-function current(): PlatformUrlLauncher {
-  return (layer ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
-}
+/** Chosen when the application starts, from the platform read then. */
+let layer: PlatformUrlLauncher = runtimePlatform.isNative ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
 
 /**
  * The one way out of the application to an address. It never throws: a caller shows a
@@ -87,7 +84,7 @@ export const urlLauncher = {
       return 'refused';
     }
     try {
-      await current().open(url);
+      await layer.open(url);
       return 'opened';
     } catch (error) {
       logger.error(`[launch] the system did not open the address: ${error instanceof Error ? error.message : String(error)}`);
@@ -95,7 +92,7 @@ export const urlLauncher = {
     }
   },
 
-  /** Replaces the layer chosen at first use (Capacitor's on a phone, the browser's elsewhere). */
+  /** Replaces the layer chosen at start (Capacitor's on a phone, the browser's elsewhere). */
   use(replacement: PlatformUrlLauncher): void {
     layer = replacement;
   },

@@ -1,3 +1,4 @@
+import { contentServerHost } from '@/config';
 import { urlLauncher } from '@/platform/url_launcher';
 import { FormAssert } from '@/utils/form_assert';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
@@ -23,6 +24,19 @@ const webScheme = /^https?:/i;
 const callOrMailScheme = /^(tel|mailto):/i;
 
 /**
+ * Whether the address is on the content-management server itself: its host, not just any
+ * "cms." somewhere in the address ("https://elsewhere.example/cms.x/1", "https://cms.elsewhere.example/1",
+ * or a user name "https://cms.talvo-sante.example@elsewhere.example/1").
+ */
+function isContentServerAddress(address: string): boolean {
+  try {
+    return new URL(address).hostname === contentServerHost;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The link policy of the in-app web pages. The page itself never leaves: the validate
  * link and links to another content-management post go to the screen; web, telephone
  * and mail addresses are opened outside the application; every other address
@@ -32,7 +46,7 @@ export function linkDecision(url: string): LinkDecision {
   if (url === validateUrl) return { kind: 'validate' };
   if (webScheme.test(url) || url.startsWith('www')) {
     const match = linkPattern.exec(url);
-    const id = match && match[1].includes('cms.') ? FormAssert.assertNum(match[2]) : undefined;
+    const id = match && isContentServerAddress(match[1]) ? FormAssert.assertNum(match[2]) : undefined;
     if (id !== undefined) return { kind: 'cms', id };
     return { kind: 'launch', url };
   }

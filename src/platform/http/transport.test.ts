@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: vi.fn(() => native.value) } };
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: vi.fn(() => (native.value ? 'android' : 'web')) } };
 });
 
 beforeEach(() => vi.resetModules());

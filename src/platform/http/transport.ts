@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import { NativeTransport } from '@/platform/http/native_transport';
 import { RelayTransport } from '@/platform/http/relay_transport';
 import type { Transport, TransportRequest, TransportResponse } from '@/platform/http/transport_types';
@@ -24,7 +24,7 @@ class LazyNodeTransport implements Transport {
 function chooseTransport(): Transport {
   // SSR is false in the browser's bundle, which therefore never holds Node's transport.
   if (import.meta.env?.SSR !== false && typeof window === 'undefined') return new LazyNodeTransport();
-  if (Capacitor.isNativePlatform()) return new NativeTransport();
+  if (runtimePlatform.isNative) return new NativeTransport();
   return new RelayTransport();
 }
 

@@ -7,6 +7,7 @@ import { PatientRepository } from '@/resources/patient_repository';
 import { talvoService } from '@/services/talvo_service';
 import { ChangePasswordUI } from '@/ui/account/change_password_ui';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
+import { cssHex } from '@/ui/components/field_testing';
 
 const texts = {
   back: 'Back',
@@ -64,5 +65,25 @@ describe('the change-password screen', () => {
     await waitFor(() => expect(save()).toBeEnabled());
     await user.click(save());
     expect(send).toHaveBeenCalledWith('Old-pass1', 'Abcdefg1!');
+  });
+
+  it('shows the new password accepted once its last rule is met, and no field red before it is judged', async () => {
+    renderScreen(<ChangePasswordUI />);
+    const user = userEvent.setup({ delay: null });
+    const border = (name: string) => cssHex(getComputedStyle(passwordField(name).closest('.MuiOutlinedInput-root')!.querySelector('fieldset')!).borderColor);
+    const fieldsIn = (colour: string) => ['Current password', 'New password'].filter((name) => border(name) === colour);
+    const valid = () => fieldsIn('#00B441');
+    const refused = () => fieldsIn('#DC2424');
+    await user.click(passwordField('Current password'));
+    await user.type(passwordField('Current password'), 'Old-pass1');
+    await user.click(passwordField('New password'));
+    // Leaving the current password refuses nothing yet: the checklist is not met, which the send will tell.
+    expect(refused()).toEqual([]);
+    await user.type(passwordField('New password'), 'Abcdefg1');
+    expect(refused()).toEqual(['New password']);
+    await user.type(passwordField('New password'), '!');
+    await waitFor(() => expect(line('special')).toBe('valid'));
+    expect(refused()).toEqual([]);
+    expect(valid()).toEqual(['New password']);
   });
 });

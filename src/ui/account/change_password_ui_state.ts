@@ -106,10 +106,13 @@ export class ChangePasswordUIState extends UIState<object> {
     };
   }
 
+  static allRulesMet({ length, digit, upperCase, specialCharacter, lowerCase }: PasswordRules): boolean {
+    return length && digit && upperCase && specialCharacter && lowerCase;
+  }
+
   /** All five rules met; sets the failed state to the opposite. */
   _allValid(): boolean {
-    const { length, digit, upperCase, specialCharacter, lowerCase } = this.rules;
-    const valid = length && digit && upperCase && specialCharacter && lowerCase;
+    const valid = ChangePasswordUIState.allRulesMet(this.rules);
     this.failed = !valid;
     return valid;
   }
@@ -122,8 +125,13 @@ export class ChangePasswordUIState extends UIState<object> {
     return oldText !== '' && newText !== '' && repeatText !== '' && newText === repeatText && newText.length >= 8 && repeatText.length >= 8 && this._allValid();
   }
 
-  /** The old and new password fields: refused, without a message, unless the checklist is all met. */
-  readonly _validateField = (): string | undefined => (this._allValid() ? undefined : '');
+  /**
+   * The old and new password fields: refused, without a message, unless the checklist is all
+   * met. Read on the new password as it is now, not on the checklist, which follows the
+   * typing with a delay: the field would stay refused once the last rule is ticked.
+   */
+  readonly _validateField = (): string | undefined =>
+    ChangePasswordUIState.allRulesMet(ChangePasswordUIState.evaluateRules(this.newPasswordController.text)) ? undefined : '';
 
   readonly _validateRepeatNewPw = (text: string): string | undefined =>
     text !== this.newPasswordController.text || this.failed ? '' : undefined;

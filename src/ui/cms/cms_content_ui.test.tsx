@@ -229,7 +229,7 @@ describe('CmsContentUI', () => {
     expect(screen.getByTitle('Post 1201')).toBeVisible();
     expect(screen.getByText('Post 1201')).toBeVisible();
     const frame = screen.getByTitle('Post 1201') as HTMLIFrameElement;
-    await act(async () => window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'talvo-web-view', type: 'navigate', url: 'https://cms.example.org/posts/4512' } })));
+    await act(async () => window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'talvo-web-view', type: 'navigate', url: 'https://cms.talvo-sante.example/posts/4512' } })));
     await settled();
     expect(screen.getByText('Post 4512')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

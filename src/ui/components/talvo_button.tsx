@@ -99,7 +99,8 @@ export function TalvoButton(props: TalvoButtonProps) {
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: RightIcon ? 'auto' : '100%', minWidth: 0 }}
         >
           {LeftIcon && <LeftIcon sx={{ fontSize: 25, flexShrink: 0, color: look.leftIcon }} />}
-          <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}>
+          {/* A long label wraps onto a second line rather than being cut. */}
+          <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'center' }}>
             {buttonLabel(text, language)}
           </Box>
           {RightIcon && <RightIcon sx={{ fontSize: 25, flexShrink: 0, color: white }} />}

@@ -94,6 +94,10 @@ export class TalvoFullCountryField extends ValidatedFieldState<TalvoCountryField
     return this.validateValue(this.validator(this.selected));
   }
 
+  protected currentMessage(): string | undefined {
+    return this.props.validator?.(this.selected) ?? undefined;
+  }
+
   save(): void {
     this.props.onSaved?.(this.selected);
   }
@@ -111,6 +115,7 @@ export class TalvoFullCountryField extends ValidatedFieldState<TalvoCountryField
       this.hasFocus = focused;
       this.borderColor = focused && this.inputStatus === InputStatus.none ? fieldPalette.focused.border : fieldPalette.neutral.border;
     });
+    if (!focused) this.leave();
   }
 
   get shownFill(): Argb {

@@ -54,7 +54,22 @@ describe('TalvoField', () => {
     expect(form.validate()).toBe(message === undefined);
   });
 
-  it('after an edit goes back to no status, keeping the colours of its last validation until the focus changes', () => {
+  it.each([
+    ['checked while filled in', (form: TalvoFormController) => act(() => void form.revalidate()), false],
+    ['left', async () => {
+      await userEvent.click(screen.getByLabelText('Login'));
+      await userEvent.tab();
+    }, true],
+    ['sent', (form: TalvoFormController) => act(() => void form.validate()), true],
+  ])('keeps its refusal to itself until judged: %s', async (_case, step, judged) => {
+    const { form, colours } = showField({ validator: (text) => (text === '' ? 'Required' : undefined), withIcon: true });
+    await step(form);
+    expect(screen.queryByText('Required') !== null).toBe(judged);
+    expect(screen.queryByTestId('CancelIcon') !== null).toBe(judged);
+    expect(colours()).toEqual(judged ? red : neutral);
+  });
+
+  it('after an edit goes back to no status, keeping the colours of its last validation until it is left still refused', () => {
     const { input, colours, validate } = showField({ fieldType: TypeField.password, validator: () => 'Too short', withIcon: true });
     validate();
     expect(screen.getByTestId('CancelIcon')).toBeInTheDocument();
@@ -62,8 +77,9 @@ describe('TalvoField', () => {
     expect(screen.getByRole('button', { name: 'Show password' })).toBeInTheDocument();
     expect(colours()).toEqual(red);
     fireEvent.focus(input);
+    // Left with a text that is still refused, it is judged again.
     fireEvent.blur(input);
-    expect(colours()).toEqual({ border: neutral.border, fill: red.fill });
+    expect(colours()).toEqual(red);
   });
 
   it('with passwordValidator recolours at every keystroke, keeps the eye, and validates the last text when left', async () => {

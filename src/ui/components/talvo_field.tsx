@@ -90,6 +90,10 @@ export class TalvoTextField extends ValidatedFieldState<TalvoFieldProps> impleme
     return this.validateValue(this.validator(this.text));
   }
 
+  protected currentMessage(): string | undefined {
+    return this.props.validator?.(this.text) ?? undefined;
+  }
+
   save(): void {
     this.props.onSaved?.(this.text);
   }
@@ -103,17 +107,24 @@ export class TalvoTextField extends ValidatedFieldState<TalvoFieldProps> impleme
       this.setState(() => (this.borderColor = fieldPalette.focused.border));
       return;
     }
-    if (!focused && this.props.passwordValidator) this.validator(this.lastValue ?? this.text);
+    if (focused) return;
+    if (this.props.passwordValidator) this.validator(this.lastValue ?? this.text);
+    this.leave();
   }
 
   onEdit(text: string): void {
     if (this.props.controller) this.props.controller.text = text;
     else this.ownText = text;
-    if (this.props.passwordValidator) this.validator(text);
+    if (this.props.passwordValidator) {
+      // Such a field is asked to judge the text as it is typed.
+      this.judge();
+      this.validator(text);
+    }
     this.setState(() => {
       this.lastValue = text;
       this.inputStatus = InputStatus.none;
     });
+    this.refreshShownMessage();
     this.props.onChanged?.(text);
   }
 
@@ -123,7 +134,7 @@ export class TalvoTextField extends ValidatedFieldState<TalvoFieldProps> impleme
 
   getInputIcon(): InputIcon | undefined {
     if (this.inputStatus === InputStatus.valid) return 'check';
-    if (this.inputStatus === InputStatus.invalid) return 'cross';
+    if (this.inputStatus === InputStatus.invalid && this.judged) return 'cross';
     if (this.props.fieldType === TypeField.password) return this.isObscured ? 'eyeSlash' : 'eye';
     if (this.props.fieldType === TypeField.calendar) return 'calendar';
     return undefined;

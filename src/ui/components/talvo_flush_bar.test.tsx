@@ -5,7 +5,7 @@ import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_l
 import { talvoService } from '@/services/talvo_service';
 import { appTheme } from '@/theme/theme';
 import { setUpKit } from '@/ui/components/basics_testing';
-import { loadMessagePurifier, TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
+import { loadMessagePurifier, sanitizeMessageHtml, TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
 
 const texts = {
   analysis_saved: 'Saved',
@@ -161,5 +161,55 @@ describe('links of an HTML message', () => {
     expect(message.querySelector('style, script, form')).toBeNull();
     expect(message.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(message).toHaveTextContent('Blocked');
+  });
+});
+
+describe('sanitizeMessageHtml', () => {
+  const own = window.location.origin;
+  /** The cleaned message as a fragment, to be read as the bar would show it. */
+  const cleaned = (html: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = sanitizeMessageHtml(html);
+    return template.content;
+  };
+
+  it.each([
+    ['an anchor shadowing the Android bridge', '<a id="androidBridge" href="https://example.org/">x</a>', '[id="androidBridge"]'],
+    ['a name shadowing a document property', '<img name="cookie" src="/logo.png"><a name="getElementById">x</a>', '[name="cookie"], [name="getElementById"]'],
+    ['two elements of one name', '<a id="config">1</a><a id="config">2</a>', '[id="config"]'],
+    ['a full-screen overlay', '<div style="position:fixed;inset:0;z-index:9999;background:white">Pay here</div>', '[style]'],
+    ["the application's own positioned class", '<div class="MuiBackdrop-root MuiModal-root">x</div>', '[class]'],
+    ['sizes', '<img src="/logo.png" width="4000" height="4000">', '[width], [height]'],
+    ['a popover and a dialog', '<div popover>x</div><dialog open>y</dialog>', '[popover], dialog'],
+    ['an outside image', '<img src="https://tracker.example/pixel.gif">', 'img[src]'],
+    ['an image without scheme', '<img src="//tracker.example/pixel.gif">', 'img[src]'],
+    ['a data image', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'img[src]'],
+    ['image candidates', `<img src="${own}/logo.png" srcset="https://tracker.example/a.png 2x">`, '[srcset]'],
+    ['an outside style sheet', '<link rel="stylesheet" href="https://example.org/x.css"><style>@import "https://example.org/y.css";</style>', 'link, style'],
+    ['an SVG image', '<svg><image href="https://tracker.example/a.svg"/></svg>', 'svg, image'],
+    ['a frame', '<iframe src="https://example.org/"></iframe>', 'iframe'],
+    ['a link target and referrer rule', '<a href="https://example.org/" target="_blank" referrerpolicy="unsafe-url">x</a>', '[target], [referrerpolicy]'],
+    ['a form and its control', '<form action="https://example.org/"><input name="password"><button formaction="https://example.org/">go</button></form>', 'form, input, button'],
+  ])('takes out %s', (_name, html, forbidden) => {
+    expect(cleaned(html).querySelector(forbidden)).toBeNull();
+  });
+
+  it('keeps an id or a name with a prefix that shadows nothing', () => {
+    const fragment = cleaned('<a id="androidBridge" href="https://example.org/">x</a>');
+    expect(fragment.querySelector('a')?.id).toBe('user-content-androidBridge');
+  });
+
+  it.each([
+    ['a relative address', '/rs/images/logo.png'],
+    ["the page's own origin", `${own}/logo.png`],
+  ])("keeps an image from %s", (_name, src) => {
+    expect(cleaned(`<img src="${src}" alt="logo">`).querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('keeps the text, its emphasis and its links, each link without an opener', () => {
+    const fragment = cleaned('<p dir="auto">Your account is <b>blocked</b> until <em>Monday</em>: <a href="tel:+33612345678">call us</a></p>');
+    expect(fragment.textContent).toBe('Your account is blocked until Monday: call us');
+    expect(fragment.querySelector('b, em')).not.toBeNull();
+    expect(fragment.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 });

@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
-import type { DOMPurify as DOMPurifyInstance } from 'dompurify';
 import { Suspense, use, useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
 import { useLanguage } from '@/ui/language';
-import { launchableUrl, urlLauncher } from '@/platform/url_launcher';
+import type { MessagePurifier } from '@/ui/components/message_purifier';
+import { urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
@@ -87,43 +87,33 @@ export function storePageUrl(): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(talvoService.getAndroidStoreId())}`;
 }
 
-let purifier: DOMPurifyInstance | undefined;
-let purifierLoad: Promise<DOMPurifyInstance> | undefined;
+/** The application's page and its servers, in every environment: the only places a message's image may come from. */
+function ownOrigins(): ReadonlySet<string> {
+  return new Set([window.location.origin, ...(talvoService.config?.ownOrigins() ?? [])]);
+}
 
-/**
- * Loads the sanitiser with the first HTML message, off the first page. It is an instance of its
- * own, so that its hook reaches no other sanitiser of the application.
- */
-export function loadMessagePurifier(): Promise<DOMPurifyInstance> {
-  purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
-    const instance = DOMPurify(window);
-    addLinkRule(instance);
-    purifier = instance;
-    return instance;
+let purifier: MessagePurifier | undefined;
+let purifierLoad: Promise<MessagePurifier> | undefined;
+
+/** Loads the sanitiser and its rules with the first HTML message, off the first page. */
+export function loadMessagePurifier(): Promise<MessagePurifier> {
+  purifierLoad ??= import('@/ui/components/message_purifier').then(({ createMessagePurifier }) => {
+    purifier = createMessagePurifier(storeAppLink, ownOrigins);
+    return purifier;
   });
   // A failed load is tried again by the next message.
   purifierLoad.catch(() => (purifierLoad = undefined));
   return purifierLoad;
 }
 
-function addLinkRule(instance: DOMPurifyInstance): void {
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    const href = node.getAttribute('href');
-    if (href === null) return;
-    // A link keeps only an address that may be opened, so that no way of following it
-    // (a middle click, a long press) gets round the scheme rule.
-    if (href !== storeAppLink && launchableUrl(href) === undefined) node.removeAttribute('href');
-    else node.setAttribute('rel', 'noopener noreferrer');
-  });
-}
-
 /**
- * Server HTML as a bar may show it: no script, handler or style sheet, no form that
- * could post the page away, and links only to addresses that may be opened.
+ * Server HTML as a bar may show it: text, lists, links and the application's own images;
+ * no script, handler, style, class, form or frame, nothing that can lie over the screen,
+ * no name that shadows a global, and links only to addresses that may be opened.
  */
 export function sanitizeMessageHtml(html: string): string {
   if (!purifier) throw new Error('The message sanitiser is not loaded: await loadMessagePurifier() first');
-  return purifier.sanitize(html, { FORBID_TAGS: ['style', 'form'] });
+  return purifier.sanitize(html);
 }
 
 /**
@@ -143,6 +133,8 @@ const white = '#FFFFFF';
 /** Ease-out circular. */
 const easing = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const swipeDistance = 24;
+/** A press that moves less is a tap. */
+const dragStart = 4;
 
 /** Bars come down from the top edge and go back up. */
 function SlideDown(props: SlideProps) {
@@ -153,7 +145,7 @@ function HtmlMessage({ html }: { html: string }) {
   // Waits for the sanitiser at its first use only.
   if (!purifier) use(loadMessagePurifier());
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a, area');
+    const link = (event.target as Element).closest('a');
     if (!link) return;
     // The message never navigates the application itself.
     event.preventDefault();
@@ -161,8 +153,20 @@ function HtmlMessage({ html }: { html: string }) {
   };
   return (
     <Box
+      dir="auto"
       onClick={onClick}
-      sx={{ color: white, fontWeight: 700, fontFamily: cabinFamily, fontSize: 15, '& a': { color: 'inherit', textDecoration: 'underline' } }}
+      sx={{
+        color: white,
+        fontWeight: 700,
+        fontFamily: cabinFamily,
+        fontSize: 15,
+        minWidth: 0,
+        maxHeight: '50vh',
+        overflowY: 'auto',
+        overflowWrap: 'anywhere',
+        '& a': { color: 'inherit', textDecoration: 'underline' },
+        '& img': { maxWidth: '100%', maxHeight: '20vh' },
+      }}
       dangerouslySetInnerHTML={{ __html: sanitizeMessageHtml(html) }}
     />
   );
@@ -222,10 +226,15 @@ function FlushBar({ bar, onClose, onExited }: { bar: ShownBar; onClose: () => vo
   const swipe = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       start.current = event.clientY;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
-      if (start.current !== undefined) setOffset(event.clientY - start.current);
+      if (start.current === undefined) return;
+      const moved = event.clientY - start.current;
+      // Captured only once it is a drag: a captured press ends its click on the bar, not on the link pressed.
+      if (Math.abs(moved) >= dragStart && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      setOffset(moved);
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
       if (start.current === undefined) return;

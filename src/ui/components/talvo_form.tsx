@@ -6,6 +6,8 @@ export interface TalvoFormField {
   validate(): boolean;
   /** Hands the field's value to its save callback. */
   save(): void;
+  /** The form is being sent: a field that waits to be left before it shows a refusal shows it from now on. */
+  judge?(): void;
   /** The name of a field whose value the form reads back (the questionnaire's answers). */
   readonly name?: string;
   readonly value?: unknown;
@@ -30,8 +32,14 @@ export class TalvoFormController {
     return () => this.fields.delete(field);
   }
 
-  /** Validates every field, so that each shows its own message; true when all pass. */
+  /** The form is being sent: validates every field, so that each shows its own message; true when all pass. */
   validate(): boolean {
+    for (const field of this.fields) field.judge?.();
+    return this.revalidate();
+  }
+
+  /** Checks every field while the form is being filled: only a field already left shows its message. */
+  revalidate(): boolean {
     let valid = true;
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;

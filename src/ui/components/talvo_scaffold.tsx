@@ -73,7 +73,7 @@ export function AlertBell() {
     <IconButton
       aria-label={translationsService.text('alerts')}
       onClick={() => void navigationService.pushNamedWithMap('/alerts', { openPanel: false })}
-      sx={{ color: primary, m: '4px' }}
+      sx={{ color: primary, m: '4px', width: 48, height: 48 }}
     >
       <NotificationsIcon />
     </IconButton>

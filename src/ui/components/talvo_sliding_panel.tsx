@@ -172,9 +172,9 @@ function SlidingSheet({ controller }: { controller: TalvoPanelController }) {
     >
       <Box ref={sheet} sx={{ position: 'relative', height: '100%' }}>
         {controller.content}
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '40%', pointerEvents: 'none' }}>
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '16px', pointerEvents: 'none' }}>
           <KeyboardArrowDown sx={{ mt: '12px', fontSize: 20, color: handleColor }} />
-          <Box component="span" id={handleId} sx={{ textAlign: 'center', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: handleColor }}>
+          <Box component="span" id={handleId} sx={{ maxWidth: '100%', textAlign: 'center', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, lineHeight: '14px', color: handleColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {translationsService.text('grab_to_cancel')}
           </Box>
         </Box>

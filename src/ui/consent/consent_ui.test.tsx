@@ -216,7 +216,7 @@ describe('the consent gate', () => {
     const moves = vi.spyOn(navigationService, 'pushNamedAndRemoveUntil');
     const s = new ConsentUIState({});
     s.mount();
-    for (const url of ['https://cms.example.org/posts/4512', 'http://validatecms/']) s.onNavigationRequest(url);
+    for (const url of ['https://cms.talvo-sante.example/posts/4512', 'http://validatecms/']) s.onNavigationRequest(url);
     s.onNavigationRequest('https://example.org/privacy');
     await waitFor(() => expect(launcher.opened).toEqual(['https://example.org/privacy']));
     expect(moves).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { runtimePlatform } from '@/platform/runtime_platform';
 import type { NavigatorKey } from '@/services/navigator_key';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
@@ -83,7 +83,7 @@ function errorText(error: unknown): string {
 
 function deviceParameters(): Parameters {
   return {
-    platform: Capacitor.getPlatform(),
+    platform: runtimePlatform.name,
     userAgent: navigator.userAgent,
     languages: navigator.languages.join(', '),
     screen: `${screen.width}x${screen.height} @${devicePixelRatio}`,

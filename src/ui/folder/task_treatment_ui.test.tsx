@@ -44,8 +44,8 @@ async function open(model: ContenuModel, onDone = vi.fn()) {
 
 describe('TaskTreatmentUI', () => {
   it.each([
-    ['a treatment shows when the following dose is due', SpecificityContenu.TREATMENT, 1, 'TREATMENT', 'Next dose on : 12/22 at 9:00\u202fAM'],
-    ['a task shows when the following entry is due', SpecificityContenu.TASK, 2, 'TASK', 'Next entry on : 12/23 at 8:00\u202fPM'],
+    ['a treatment shows when the following dose is due', SpecificityContenu.TREATMENT, 1, 'TREATMENT', 'Next dose on: 12/22 at 9:00\u202fAM'],
+    ['a task shows when the following entry is due', SpecificityContenu.TASK, 2, 'TASK', 'Next entry on: 12/23 at 8:00\u202fPM'],
     ['the last occurrence has no following date', SpecificityContenu.TREATMENT, 3, 'TREATMENT', null],
     ['a content with nothing due has no following date', SpecificityContenu.TASK, null, 'TASK', null],
   ])('%s', async (_name, specificite, dueRank, label, dateLine) => {

@@ -12,7 +12,7 @@ import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { PanelCommand } from '@/ui/folder/panel_command';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -92,7 +92,7 @@ export function TaskTreatmentUI(props: TaskTreatmentUIProps) {
           </Box>
           {nextDate !== undefined && (
             <Box component="p" data-testid="next-occurrence" sx={{ m: 0, fontSize: 13, color: fadedColor }}>
-              {t(s.dateLabelKey)} : <bdi>{nextDate}</bdi>
+              {withColon(t(s.dateLabelKey), language)} <bdi>{nextDate}</bdi>
             </Box>
           )}
         </Box>

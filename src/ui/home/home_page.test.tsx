@@ -58,7 +58,7 @@ describe('HomePage', () => {
     todo.mockResolvedValue(new TodoListModel({ nbAlertes: 2, todoList: [contenu(1, 'Pain'), contenu(2, 'Walk', SpecificityContenu.TASK), new AnchorPointModel({ name: 'Surgery', date: null })] }));
     renderGate(<HomePage />);
     expect(await screen.findByText('Knee')).toBeVisible();
-    expect(screen.getByText(/End of follow-up :/)).toHaveTextContent('End of follow-up : 6/30/2026');
+    expect(screen.getByText(/End of follow-up:/)).toHaveTextContent('End of follow-up: 6/30/2026');
     const buttons = await (await sheet()).findAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual([
       'You have 2 alert(s) to acknowledge',

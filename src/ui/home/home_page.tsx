@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { ContenuModel } from '@/models/contenu_model';
 import { dateService } from '@/services/date_service';
 import { identityService } from '@/services/identity_service';
@@ -25,14 +25,14 @@ const bannerItem = new ContenuModel();
 /** The sheet opens at this share of the page and is never dragged lower. */
 const sheetMinShare = 0.65;
 
-/** The text of an empty task list, over the plant in the corner. */
+/** The text of an empty task list, then the plant in the corner below it, so that a long text never runs under the picture. */
 function NoDataBody({ textKey }: { textKey: TextKey }) {
   return (
-    <Box sx={{ position: 'relative', minHeight: 270, px: '24px', pt: '16px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '24px', pt: '16px' }}>
       <Box component="p" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 16, color: textColor }}>
         {translationsService.text(textKey)}
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 0, insetInlineEnd: 0 }}>
+      <Box sx={{ alignSelf: 'flex-end', marginInlineEnd: '-24px' }}>
         <AssetImage path="assets/images/decorsPlante.png" height={250} />
       </Box>
     </Box>
@@ -101,6 +101,7 @@ function TaskSheet({ children }: { children: ReactNode }) {
 }
 
 function Header({ s }: { s: HomePageState }) {
+  const language = useLanguage();
   // The frame's counters arrive on their own request: the badge follows them when they come.
   const counters = useContext(ScaffoldCounters) ?? talvoService.nbTodo;
   const followed = s.followed;
@@ -123,7 +124,7 @@ function Header({ s }: { s: HomePageState }) {
           </Box>
           {followed && (
             <Box component="p" sx={{ m: 0, mt: '4px', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: textColor, opacity: 0.5 }}>
-              {translationsService.text('end_of_follow_up')} : <bdi>{endDate}</bdi>
+              {withColon(translationsService.text('end_of_follow_up'), language)} <bdi>{endDate}</bdi>
             </Box>
           )}
         </Box>

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContenuModel, PlanificationEffectiveModel } from '@/models/contenu_model';
-import { FormatContenu, SpecificityContenu } from '@/models/enumerations';
+import { Criticite, FormatContenu, SpecificityContenu } from '@/models/enumerations';
+import { AlerteModel, AlerteRuleModel } from '@/models/alerte_model';
 import { AnchorPointModel } from '@/models/parcours_model';
 import { navigationService } from '@/services/navigation_service';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
@@ -57,5 +58,17 @@ describe('HomeTaskUI', () => {
   it('draws nothing for an anchor point without date', () => {
     renderGate(<HomeTaskUI item={new AnchorPointModel({ name: 'Driving again' })} homeMode />);
     expect(screen.queryByText('Driving again')).toBeNull();
+  });
+});
+
+describe('the kind badge', () => {
+  // A criticality icon holds its mark in white: painting the icon white would blank it.
+  it.each([
+    ['a danger alert', new AlerteModel({ alerteRule: new AlerteRuleModel({ criticite: Criticite.DANGER }) }), 'none'],
+    ['a questionnaire', pain({}), 'brightness(0) invert(1)'],
+  ])('of %s', (_name, item, filter) => {
+    const { container } = renderGate(<HomeTaskUI item={item} />);
+    const icon = container.querySelector('img')!;
+    expect(getComputedStyle(icon).filter || 'none').toBe(filter);
   });
 });

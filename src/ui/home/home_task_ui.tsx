@@ -40,12 +40,12 @@ export function TintedIcon({ path, size, color }: { path: string; size: number; 
   );
 }
 
-/** The tilted square of the item's kind with its icon upright in white. */
-function KindBadge({ color, icon }: { color: Argb; icon: string | null }) {
+/** The tilted square of the item's kind with its icon upright, in white unless it has colours of its own. */
+function KindBadge({ color, icon, iconInColour = false }: { color: Argb; icon: string | null; iconInColour?: boolean }) {
   return (
     <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '5px', backgroundColor: argbToCss(color), transform: 'rotate(5deg)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box sx={{ transform: 'rotate(-5deg)' }}>
-        <AssetImage path={icon} height={24} white />
+        <AssetImage path={icon} height={24} white={!iconInColour} />
       </Box>
     </Box>
   );
@@ -61,10 +61,10 @@ function StatusLine({ pieces }: { pieces: readonly StatusPiece[] }) {
 }
 
 function DoneCard({ s }: { s: HomeTaskUIState }) {
-  const { color, icon } = s.boxOptions;
+  const { color, icon, iconInColour } = s.boxOptions;
   return (
     <Box sx={{ height: 32, display: 'flex', alignItems: 'center', gap: '12px', px: '19px', mb: '8px' }}>
-      <KindBadge color={color} icon={icon} />
+      <KindBadge color={color} icon={icon} iconInColour={iconInColour} />
       <Box
         component="span"
         dir="auto"
@@ -127,7 +127,7 @@ function useLineCount(name: string) {
 }
 
 function NormalCard({ s }: { s: HomeTaskUIState }) {
-  const { color, icon, typeKey } = s.boxOptions;
+  const { color, icon, typeKey, iconInColour } = s.boxOptions;
   const name = getName(s.props.item);
   const { ref, lines } = useLineCount(name);
   const primary = argbToCss(kitColors().primaryColor);
@@ -139,7 +139,7 @@ function NormalCard({ s }: { s: HomeTaskUIState }) {
         sx={{ position: 'absolute', insetInlineStart: 0, top: 0, width: 81, height: '100%', backgroundColor: withOpacity(color, 0.06), borderStartStartRadius: '10px', borderEndStartRadius: '10px', borderStartEndRadius: '40px 70px', borderEndEndRadius: '40px 70px' }}
       />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', height: '100%', paddingInlineStart: '19px', paddingInlineEnd: '24px', gap: '24px', boxSizing: 'border-box' }}>
-        <KindBadge color={color} icon={icon} />
+        <KindBadge color={color} icon={icon} iconInColour={iconInColour} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'start', pt: '12px' }}>
           <Box component="span" sx={{ fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: argbToCss(color), opacity: 0.5 }}>
             {translationsService.text(typeKey)}

@@ -44,20 +44,21 @@ const card = (item: HomeTaskItem, props: Partial<HomeTaskUIProps> = {}) => new H
 
 describe('the kind of an item', () => {
   it.each([
-    ['an anchor point', new AnchorPointModel(), 0xff730cc2, 'assets/images/agenda.png', 'anchor_point'],
-    ['a danger alert', new AlerteModel({ alerteRule: new AlerteRuleModel({ criticite: Criticite.DANGER }) }), 0xffc20100, 'assets/images/ico_danger.png', 'alert'],
-    ['a checklist', new ChecklistModel(), 0xff219cdc, 'assets/images/ico_checklist.png', 'follow_up'],
-    ['a quality form', new FormulaireModel(), 0xff219cdc, 'assets/images/measure.png', 'form'],
-    ['a measure', content({ specificite: SpecificityContenu.MEASURE }), 0xff219cdc, 'assets/images/measure.png', 'measure'],
-    ['an analysis reference', content({ specificite: SpecificityContenu.ANALYZE_REFERENCE }), 0xff6ece7c, 'assets/images/agenda.png', 'analysis'],
-    ['a task', content({ specificite: SpecificityContenu.TASK }), 0xfff77296, 'assets/images/measure.png', 'task'],
-    ['a treatment', content({ specificite: SpecificityContenu.TREATMENT }), 0xfff77296, 'assets/images/measure.png', 'treatment'],
-    ['a page to read', content({ formatContenu: FormatContenu.CMS }), 0xffe8c707, 'assets/images/agenda.png', 'education'],
-    ['a document', content({ formatContenu: FormatContenu.DOCUMENT }), 0xffe8c707, 'assets/images/agenda.png', 'education'],
-    ['a screening', content({ formatContenu: FormatContenu.SCREENING }), 0xff219cdc, 'assets/images/measure.png', 'form'],
-    ['a photo', content({ specificite: SpecificityContenu.PHOTO }), 0xff09b3be, null, ''],
-  ])('%s', (_name, item, color, icon, typeKey) => {
-    expect(getBoxOptions(item)).toEqual({ color, icon, typeKey });
+    ['an anchor point', new AnchorPointModel(), 0xff730cc2, 'assets/images/agenda.png', 'anchor_point', false],
+    ['a danger alert', new AlerteModel({ alerteRule: new AlerteRuleModel({ criticite: Criticite.DANGER }) }), 0xffc20100, 'assets/images/ico_danger.png', 'alert', true],
+    ['a checklist', new ChecklistModel(), 0xff219cdc, 'assets/images/ico_checklist.png', 'follow_up', false],
+    ['a quality form', new FormulaireModel(), 0xff219cdc, 'assets/images/measure.png', 'form', false],
+    ['a measure', content({ specificite: SpecificityContenu.MEASURE }), 0xff219cdc, 'assets/images/measure.png', 'measure', false],
+    ['an analysis reference', content({ specificite: SpecificityContenu.ANALYZE_REFERENCE }), 0xff6ece7c, 'assets/images/agenda.png', 'analysis', false],
+    ['a task', content({ specificite: SpecificityContenu.TASK }), 0xfff77296, 'assets/images/measure.png', 'task', false],
+    ['a treatment', content({ specificite: SpecificityContenu.TREATMENT }), 0xfff77296, 'assets/images/measure.png', 'treatment', false],
+    ['a page to read', content({ formatContenu: FormatContenu.CMS }), 0xffe8c707, 'assets/images/agenda.png', 'education', false],
+    ['a document', content({ formatContenu: FormatContenu.DOCUMENT }), 0xffe8c707, 'assets/images/agenda.png', 'education', false],
+    ['a screening', content({ formatContenu: FormatContenu.SCREENING }), 0xff219cdc, 'assets/images/measure.png', 'form', false],
+    ['a photo', content({ specificite: SpecificityContenu.PHOTO }), 0xff09b3be, null, '', false],
+  ])('%s', (_name, item, color, icon, typeKey, inColour) => {
+    // Only the criticality icons keep their colours: painted white, their mark would go.
+    expect(getBoxOptions(item)).toEqual({ color, icon, typeKey, ...(inColour && { iconInColour: true }) });
   });
 
   it('greys a future content that is not done', () => {

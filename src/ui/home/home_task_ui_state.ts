@@ -29,6 +29,8 @@ export interface BoxOptions {
   color: number;
   icon: string | null;
   typeKey: TextKey | '';
+  /** The icon keeps its own colours: a criticality's shape holds its mark ("!") in white, which painting it white would blank. */
+  iconInColour?: true;
 }
 
 /** One piece of a status line; a value (a date, an hour) is kept apart so that it reads left to right in any language. */
@@ -43,7 +45,7 @@ export function getBoxOptions(item: HomeTaskItem): BoxOptions {
   if (item instanceof AnchorPointModel) return { color: 0xff730cc2, icon: 'assets/images/agenda.png', typeKey: 'anchor_point' };
   if (item instanceof AlerteModel) {
     const criticite = item.alerteRule?.criticite;
-    return { color: toolsService.getColorForCriticite(criticite), icon: toolsService.getIconPathForCriticite(criticite), typeKey: 'alert' };
+    return { color: toolsService.getColorForCriticite(criticite), icon: toolsService.getIconPathForCriticite(criticite), typeKey: 'alert', iconInColour: true };
   }
   if (item instanceof ChecklistModel) return { color: 0xff219cdc, icon: 'assets/images/ico_checklist.png', typeKey: 'follow_up' };
   if (item instanceof FormulaireModel) return { color: 0xff219cdc, icon: 'assets/images/measure.png', typeKey: 'form' };

@@ -39,7 +39,7 @@ export function FillAnchorPointUI(props: FillAnchorPointUIProps) {
       <Box component="p" sx={{ m: 0, mt: '4px', fontFamily: cabinFamily, fontSize: 13, fontWeight: 700, color: argbToCss(0x80000000) }}>
         {t('pick_date')}
       </Box>
-      <Box sx={{ position: 'relative', alignSelf: 'center', mt: '32px', mb: '32px', display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <Box sx={{ position: 'relative', alignSelf: 'center', mt: '32px', mb: '32px', minHeight: 48, display: 'flex', alignItems: 'center', gap: '16px' }}>
         <Box aria-hidden dir="ltr" sx={{ minWidth: 100, minHeight: 28, textAlign: 'center', fontFamily: cabinFamily, fontSize: 17, color: '#000000', borderBottom: `2px solid ${argbToCss(0xfff0f4f4)}` }}>
           {shown}
         </Box>

@@ -136,7 +136,7 @@ describe('JourneyUI', () => {
     talvoService.patient = new PatientModel({ dernierParcours: new ParcoursModel({ name: 'Hip', dateFin: Date.UTC(2025, 11, 24) }) });
     renderGate(<JourneyUI />);
     expect(await screen.findByRole('heading', { level: 2, name: 'Hip' })).toBeVisible();
-    expect(screen.getByText(/End of follow-up :/)).toHaveTextContent('End of follow-up : 12/24');
+    expect(screen.getByText(/End of follow-up:/)).toHaveTextContent('End of follow-up: 12/24');
     expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
   });
 });

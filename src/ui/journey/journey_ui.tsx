@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type { ParcoursModel } from '@/models/parcours_model';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { dateService } from '@/services/date_service';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
@@ -31,6 +31,7 @@ const bars: readonly [number, number][] = [
 
 /** The white card that names a pathway and its end of follow-up. */
 function PathwayCard({ parcours }: { parcours: ParcoursModel | null | undefined }) {
+  const language = useLanguage();
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', borderBottomLeftRadius: '20px', borderBottomRightRadius: '20px', px: '24px', pt: '8px', pb: '16px', mb: '12px' }}>
       <Box component="h2" dir="auto" sx={{ m: 0, fontFamily: cabinFamily, fontSize: 15, fontWeight: 700, color: argbToCss(0xff3d3d3d), minHeight: 18 }}>
@@ -38,7 +39,7 @@ function PathwayCard({ parcours }: { parcours: ParcoursModel | null | undefined 
       </Box>
       {parcours && (
         <Box component="p" sx={{ m: 0, mt: '4px', fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: paleText }}>
-          {translationsService.text('end_of_follow_up')} : <bdi>{dateService.formatDateIntMdOfTimezone(parcours.dateFin, 'UTC')}</bdi>
+          {withColon(translationsService.text('end_of_follow_up'), language)} <bdi>{dateService.formatDateIntMdOfTimezone(parcours.dateFin, 'UTC')}</bdi>
         </Box>
       )}
       <Box aria-hidden sx={{ display: 'flex', gap: '8px', mt: '12px' }}>

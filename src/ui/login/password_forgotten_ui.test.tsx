@@ -6,18 +6,23 @@ import { PasswordForgottenUI } from '@/ui/login/password_forgotten_ui';
 
 beforeEach(() => setUpKit({ login_hint: 'Login', field_empty: 'This field is required', submit: 'Send', back: 'Back' }));
 
-it('says that the field is required from the first display on, and sends only while a login is typed', async () => {
+it('says that the field is required once it is left empty, and sends only while a login is typed', async () => {
   renderScreen(<PasswordForgottenUI />);
   const field = screen.getByRole('textbox', { name: 'Login' });
   const send = screen.getByRole('button', { name: 'SEND' });
-  expect(await screen.findByText('This field is required')).toBeInTheDocument();
   expect(send).toBeDisabled();
+  await userEvent.click(field);
+  expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
 
   await userEvent.type(field, 'c');
-  expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
   expect(send).toBeEnabled();
-
   await userEvent.clear(field);
-  expect(screen.getByText('This field is required')).toBeInTheDocument();
+  // Still being typed in: not judged yet.
+  expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
   expect(send).toBeDisabled();
+
+  await userEvent.tab();
+  expect(screen.getByText('This field is required')).toBeInTheDocument();
+  await userEvent.type(field, 'c');
+  expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
 });

@@ -1,6 +1,6 @@
 import '@fontsource/cabin/400.css';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useLanguage } from '@/ui/language';
 import { TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
@@ -24,10 +24,6 @@ export function PasswordForgottenUI() {
   useLanguage();
   const state = useUIState(() => new PasswordForgottenUIState({}));
   const appBar = useMemo(() => new TalvoAppBar({ backRoute: '/', backRouteText: 'back' }), []);
-  // The empty field says so from the first display on.
-  useEffect(() => {
-    state.form.validate();
-  }, [state]);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       {appBar.getAppBar()}

@@ -27,10 +27,10 @@ export class PasswordForgottenUIState extends UIState<object> {
     this._login = login;
   };
 
-  /** The form is checked at every change, so the field always shows whether it may be sent. */
+  /** The form is checked at every change, so a field already left always shows whether it may be sent. */
   readonly onLoginChanged = (login: string): void => {
     this.setState(() => (this.filled = login !== ''));
-    this.form.validate();
+    this.form.revalidate();
   };
 
   readonly _submit = async (): Promise<void> => {

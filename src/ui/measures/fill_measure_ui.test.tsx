@@ -87,9 +87,9 @@ describe('validateMeasureField', () => {
   });
 
   it.each([
-    [{ min: '30', max: '250' }, '(Minimum : 30 - Maximum : 250)'],
-    [{ min: 30 }, '(Minimum : 30)'],
-    [{ max: '250', min: '' }, '(Maximum : 250)'],
+    [{ min: '30', max: '250' }, '(Minimum: 30 - Maximum: 250)'],
+    [{ min: 30 }, '(Minimum: 30)'],
+    [{ max: '250', min: '' }, '(Maximum: 250)'],
     [{ step: 1 }, ''],
     [null, ''],
   ])('hints the bounds %j as %j', (data, hint) => {
@@ -183,7 +183,7 @@ describe('FillMeasureUI', () => {
 
   it('offers "send" at once and no "previous" for a single item', () => {
     renderScreen(<FillMeasureUI contenu={single()} />);
-    expect(screen.getByText('Température : New measure')).toBeVisible();
+    expect(screen.getByText('Température: New measure')).toBeVisible();
     expect(screen.getByRole('button', { name: 'SEND' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'PREVIOUS' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
@@ -195,7 +195,7 @@ describe('FillMeasureUI', () => {
     const field = screen.getByRole('textbox', { name: 'Poids*' });
     expect(field).toHaveFocus();
     expect(screen.getByText('(kg)')).toBeVisible();
-    expect(screen.getByText('(Minimum : 30 - Maximum : 250)')).toBeVisible();
+    expect(screen.getByText('(Minimum: 30 - Maximum: 250)')).toBeVisible();
     await userEvent.type(field, '300');
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid value');

@@ -9,7 +9,7 @@ import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { TalvoButton, kitFonts } from '@/ui/components/talvo_button';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { FillMeasureUIState, rangeHint, type FillMeasureUIProps } from '@/ui/measures/fill_measure_ui_state';
 import { useUIState } from '@/ui/ui_state';
 import { asIs, type TextKey } from '@/utils/text_key';
@@ -91,13 +91,13 @@ function Step({ s }: { s: FillMeasureUIState }) {
 
 /** The entry of one new measure of a pathway content; the task list replaces itself by it. */
 export function FillMeasureUI(props: FillMeasureUIProps) {
-  useLanguage();
+  const language = useLanguage();
   const s = useUIState(() => new FillMeasureUIState(props), props);
   const rtl = useTheme().direction === 'rtl';
   const t = (key: TextKey) => translationsService.text(key);
   const count = s.items.length;
   return (
-    <TalvoScaffold routeName="/fillmeasure" bottomItem={-1} topTitleText={asIs(`${props.contenu.name ?? ''} : ${t('new_measure')}`)} backRoute="/home">
+    <TalvoScaffold routeName="/fillmeasure" bottomItem={-1} topTitleText={asIs(`${withColon(props.contenu.name ?? '', language)} ${t('new_measure')}`)} backRoute="/home">
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {count === 0 ? (
           <Box component="p" sx={{ fontFamily: cabinFamily, fontSize: 16, textAlign: 'center', m: '32px 16px' }}>

@@ -9,6 +9,7 @@ import { translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { getItemDataAsContenuDataItemNumber } from '@/ui/questionnaires/form_field_factory';
+import { withColon } from '@/ui/language';
 import { UIState } from '@/ui/ui_state';
 import { latinNumberText } from '@/utils/number_text';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -54,13 +55,14 @@ export function validateMeasureField(item: ContenuDataItem, text: string): TextK
   return undefined;
 }
 
-/** "(Minimum : 30 - Maximum : 250)" under a number item with bounds; "" otherwise. */
+/** "(Minimum: 30 - Maximum: 250)" under a number item with bounds, with the colon as the language writes it; "" otherwise. */
 export function rangeHint(item: ContenuDataItem): string {
   if (!item.isTypeNumber() || item.data === null || item.data === undefined) return '';
   const { min, max } = boundsOf(item);
   const parts: string[] = [];
-  if (isSet(min)) parts.push(`${translationsService.text('minimum')} : ${String(min)}`);
-  if (isSet(max)) parts.push(`${translationsService.text('maximum')} : ${String(max)}`);
+  const language = translationsService.currentLanguage;
+  if (isSet(min)) parts.push(`${withColon(translationsService.text('minimum'), language)} ${String(min)}`);
+  if (isSet(max)) parts.push(`${withColon(translationsService.text('maximum'), language)} ${String(max)}`);
   return parts.length === 0 ? '' : `(${parts.join(' - ')})`;
 }
 

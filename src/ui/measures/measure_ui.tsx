@@ -134,7 +134,8 @@ function PeriodTabs({ s }: { s: MeasureUIState }) {
             aria-selected={selected}
             onClick={() => s.filterData(period)}
             sx={{
-              minWidth: 'calc(100vw / 9)',
+              minWidth: 'max(calc(100vw / 9), 44px)',
+              minHeight: 44,
               p: '10px 4px 6px',
               fontFamily: cabinFamily,
               fontSize: 14,

@@ -399,7 +399,8 @@ const optionSx = { width: 'calc(100vw - 100px)', maxWidth: '100%', mx: 0, '& .Mu
 function ChoiceGroup({ field, props, multiple }: { field: AnswerFieldState; props: FormFieldProps; multiple: boolean }) {
   const primary = argbToCss(primaryColor());
   const options = choiceOptions(props.item.data);
-  const control = { color: primary, '&.Mui-checked': { color: primary } };
+  // 10 px around the 24 px mark: a target of 44 px.
+  const control = { color: primary, p: '10px', '&.Mui-checked': { color: primary } };
   const helper = field.errorText ? <FormHelperText error>{field.errorText}</FormHelperText> : null;
   if (!multiple) {
     return (

@@ -260,7 +260,7 @@ export function PainScale({ item, onChanged, formData, labelId, answerMissing = 
               aria-pressed={chosen === face.value}
               aria-label={translationsService.text('pain_scale_value').replace('__NB__', String(face.value))}
               onClick={() => onChanged(item, face.value)}
-              sx={{ ...valueButtonSx(chosen === face.value), flexDirection: 'column', py: '4px' }}
+              sx={{ ...valueButtonSx(chosen === face.value), minWidth: 44, flexDirection: 'column', py: '4px' }}
             >
               {src ? <Box component="img" src={src} alt="" sx={{ width: 34, height: 34 }} /> : <Icon sx={{ fontSize: 34 }} />}
               <bdi>{face.value}</bdi>

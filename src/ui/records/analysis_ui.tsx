@@ -21,7 +21,7 @@ import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { TextController } from '@/ui/components/text_controller';
 import { PanelCommand } from '@/ui/folder/panel_command';
-import { useLanguage } from '@/ui/language';
+import { useLanguage, withColon } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
@@ -161,10 +161,11 @@ const bandColor = argbToCss(0xfff2f2f2);
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 function Section({ titleKey, id, children }: { titleKey: TextKey; id?: string; children: ReactNode }) {
+  const language = useLanguage();
   return (
     <Box component="section" aria-labelledby={id}>
       <Box id={id} sx={{ backgroundColor: bandColor, px: '25px', py: '8px', fontFamily: cabinFamily, fontSize: 14, fontWeight: 700 }}>
-        {translationsService.text(titleKey)} :
+        {withColon(translationsService.text(titleKey), language)}
       </Box>
       <Box sx={{ px: '25px', py: '10px' }}>{children}</Box>
     </Box>

@@ -39,7 +39,7 @@ const serverPage = `<!doctype html>
 <body>
   <h1 style="font-size: 18px">Server page</h1>
   <a href="http://validatecms/">Validate</a>
-  <a href="https://cms.example.org/posts/4512">Another post</a>
+  <a href="https://cms.talvo-sante.example/posts/4512">Another post</a>
   <a href="https://example.org/page" target="_blank">Web page</a>
   <a href="www.example.org">www address</a>
   <a href="tel:+33612345678">Telephone</a>
