@@ -6,7 +6,7 @@ import { contenuModelFromJson } from '@/models/contenu_model';
 import type { FormAnswers } from '@/services/formbuilder/form_answers';
 import { FormEvaluation } from '@/services/formbuilder/form_evaluation';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { atApplicationLogLevel } from './app_log_level';
 import { median, type BenchFigure } from './figure';
 
@@ -322,8 +322,8 @@ export async function formReevaluation(): Promise<BenchFigure> {
   const answers = initialAnswers(pages);
   const wants = CHANGED_VALUES.map((value) => expected(pages, new Map(answers).set(CHANGED_MODEL, value)));
 
-  const previousZone = talvoService.timezone;
-  talvoService.timezone = 'Europe/Paris';
+  const previousZone = sessionStore.timezone;
+  sessionStore.timezone = 'Europe/Paris';
   scoreService.reset();
   // A number input answers its typed text.
   const engineAnswers: FormAnswers = new Map();
@@ -355,7 +355,7 @@ export async function formReevaluation(): Promise<BenchFigure> {
   } finally {
     evaluation.dispose();
     scoreService.reset();
-    talvoService.timezone = previousZone;
+    sessionStore.timezone = previousZone;
   }
 
   const survey = new Model(surveyForm(pages));

@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { ContenuModel } from '@/models/contenu_model';
 import questionnaireJson from '@/models/fixtures/contents/contenu_questionnaire.json';
 import { contenuService } from '@/services/contenu_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { atApplicationLogLevel } from './app_log_level';
 import { median, type BenchFigure } from './figure';
 
@@ -64,8 +64,8 @@ function expansionMs(contents: number, firstDay: number, now: number): number {
 }
 
 export async function occurrenceExpansion(): Promise<BenchFigure[]> {
-  const previousZone = talvoService.timezone;
-  talvoService.timezone = zone;
+  const previousZone = sessionStore.timezone;
+  sessionStore.timezone = zone;
   try {
     const now = Date.now();
     const firstDay = DateTime.fromMillis(now, { zone: 'utc' }).startOf('day').minus({ days: 3 }).toMillis();
@@ -80,6 +80,6 @@ export async function occurrenceExpansion(): Promise<BenchFigure[]> {
       }),
     );
   } finally {
-    talvoService.timezone = previousZone;
+    sessionStore.timezone = previousZone;
   }
 }

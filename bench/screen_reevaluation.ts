@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { contenuModelFromJson } from '@/models/contenu_model';
 import type { FormAnswer } from '@/services/formbuilder/form_answers';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { FillQuestionnaireUIState } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 import { atApplicationLogLevel } from './app_log_level';
@@ -13,8 +13,8 @@ import { CHANGED_MODEL, engineForm, generateForm, initialAnswers, ITEMS_PER_PAGE
 
 export async function screenReevaluation(): Promise<BenchFigure> {
   const pages = generateForm();
-  const previousZone = talvoService.timezone;
-  talvoService.timezone = 'Europe/Paris';
+  const previousZone = sessionStore.timezone;
+  sessionStore.timezone = 'Europe/Paris';
   scoreService.reset();
   // The benchmark questionnaire's phonetic scores are written in French: the screen reads them in the interface language.
   translationsService.reset({
@@ -56,6 +56,6 @@ export async function screenReevaluation(): Promise<BenchFigure> {
     globalThis.clearTimeout = realClearTimeout;
     scoreService.reset();
     translationsService.reset();
-    talvoService.timezone = previousZone;
+    sessionStore.timezone = previousZone;
   }
 }

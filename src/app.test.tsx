@@ -22,6 +22,7 @@ import { platform, usePlatformForTests } from '@/platform/platform';
 import type { ServerSettings } from '@/server_settings';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService, type TranslationSources } from '@/services/translations_service';
@@ -196,7 +197,7 @@ describe('mainApp', () => {
     translationsService.reset(bundled('fr-FR'));
     await act(() => mainApp(config, new Map()));
     expect(within(container).getByRole('heading', { level: 1 })).toHaveTextContent('Talvo Patient FR');
-    expect(talvoService.cookiePath).toBe('/external/folder/');
+    expect(sessionStore.cookiePath).toBe('/external/folder/');
     expect(window.location.pathname).toBe('/home');
   });
 

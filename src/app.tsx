@@ -12,14 +12,17 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Subscription } from 'rxjs';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { Config } from '@/config';
 import { listenToBackButton, leaveApplication } from '@/platform/back_button';
+import { httpReroutes } from '@/services/dio_service';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
 import type { NavigatorEntry } from '@/services/navigator_key';
 import { storageService } from '@/services/storage_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import { loadMaterialLocalization, materialLocalization } from '@/theme/material_locale';
@@ -112,8 +115,10 @@ export interface TalvoPatientAppProps {
 export class TalvoPatientAppState extends UIState<TalvoPatientAppProps> {
   private readonly logger = new TalvoLogger('TalvoPatientAppState');
   private stopBackButton: (() => void) | undefined;
+  private reroutes: Subscription | undefined;
 
   override initState(): void {
+    this.reroutes = navigationService.followReroutes(httpReroutes);
     void talvoService.initApp(this.props.config);
     // Without the table the gate screens leave the emergency call out; the application goes on.
     void emergencyService.init().catch((error: unknown) => this.logger.error(`[initState] emergency numbers not loaded: ${String(error)}`));
@@ -124,6 +129,7 @@ export class TalvoPatientAppState extends UIState<TalvoPatientAppProps> {
   override dispose(): void {
     if (translationsService.onLocaleChanged === this._onLocaleChanged) translationsService.onLocaleChanged = undefined;
     this.stopBackButton?.();
+    this.reroutes?.unsubscribe();
   }
 
   /** The translation service's hook: the shell rebuilds in the new language. */
@@ -210,7 +216,7 @@ export async function mainApp(config: Config, options: ErrorCatcherOptionMap): P
   const container = rootContainer();
   try {
     await translationsService.init(config);
-    talvoService.cookiePath = await storageService.getPathFolder();
+    sessionStore.cookiePath = await storageService.getPathFolder();
   } catch (error) {
     showStartFailure(error);
     return;

@@ -5,7 +5,7 @@ import { StreamRecorder } from '@/blocs/bloc_testing';
 import { AlerteModel } from '@/models/alerte_model';
 import { Criticite } from '@/models/enumerations';
 import alertes from '@/models/fixtures/alerts/alertes.json';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const scripted = new ScriptedArea();
 setUpSimulator([scripted.area]);
@@ -34,18 +34,18 @@ describe('AlerteBloc.fetchAllAlertes', () => {
     scripted.on('GET', '/rs/alertes/mobile', (_req, res) => res.json(answer));
     await bloc.fetchAllAlertes();
     expect(ids(listener.value)).toEqual(published);
-    expect(ids(talvoService.homeAlerts)).toEqual(home);
+    expect(ids(sessionStore.homeAlerts)).toEqual(home);
   });
 
   it('leaves the home alerts as they were when the fetch fails', async () => {
     const before = [new AlerteModel({ id: 9 })];
-    talvoService.homeAlerts = before;
+    sessionStore.homeAlerts = before;
     const bloc = new AlerteBloc();
     const listener = new StreamRecorder(bloc.allAlertes);
     scripted.on('GET', '/rs/alertes/mobile', (_req, res) => res.error(500, 'down'));
     await bloc.fetchAllAlertes();
     expect(listener.error).toBeInstanceOf(Error);
-    expect(talvoService.homeAlerts).toBe(before);
+    expect(sessionStore.homeAlerts).toBe(before);
   });
 
   it('publishes the alerts of the current pathway newest first, without touching the home alerts', async () => {
@@ -54,7 +54,7 @@ describe('AlerteBloc.fetchAllAlertes', () => {
     scripted.on('GET', '/rs/alertes/mobile/currentpathway', (_req, res) => res.json([alerte(1, 100, 'DANGER'), alerte(2, 200, 'INFO')]));
     await bloc.fetchAllAlertesCurrentPathway();
     expect(ids(listener.value)).toEqual([2, 1]);
-    expect(talvoService.homeAlerts).toBeUndefined();
+    expect(sessionStore.homeAlerts).toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { Criticite } from '@/models/enumerations';
 import { ReferenceModel } from '@/models/reference_model';
 import { AlerteProvider } from '@/resources/alerte_provider';
 import { AlerteRepository } from '@/resources/alerte_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const homeCriticites = new Set<Criticite | null | undefined>([Criticite.DANGER, Criticite.NON_ENTRY, Criticite.WARNING]);
@@ -51,7 +51,7 @@ export class AlerteBloc extends Bloc {
 
   /** Keeps, in their order, the alerts that the home screen shows as the session's home alerts. */
   getAlertForHome(alertes: readonly AlerteModel[]): void {
-    talvoService.homeAlerts = alertes.filter((a) => homeCriticites.has(a.alerteRule?.criticite));
+    sessionStore.homeAlerts = alertes.filter((a) => homeCriticites.has(a.alerteRule?.criticite));
   }
 
   /** The acknowledged alert as the server returns it, or null when anything failed. */

@@ -4,7 +4,7 @@ import { StreamRecorder } from '@/blocs/bloc_testing';
 import { ContenuBloc } from '@/blocs/contenu_bloc';
 import { TodoListModel } from '@/models/evenement_model';
 import todolist from '@/models/fixtures/events/todolist.json';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const scripted = new ScriptedArea();
 setUpSimulator([scripted.area]);
@@ -19,7 +19,7 @@ describe('ContenuBloc.fetchTodoList', () => {
     scripted.on('GET', path, (_req, res) => res.json(todolist));
     await bloc.fetchTodoList(1843);
     expect(listener.value).toEqual(TodoListModel.fromJson(todolist));
-    expect(talvoService.todoList).toBe(listener.value);
+    expect(sessionStore.todoList).toBe(listener.value);
     await expect(bloc.todoListFuture).resolves.toBe(listener.value);
   });
 
@@ -28,12 +28,12 @@ describe('ContenuBloc.fetchTodoList', () => {
     ['an answer that is no to-do list', [todolist]],
   ])('%s is an error event and leaves the session list as it was', async (_name, answer) => {
     const before = new TodoListModel({ nbAlertes: 1 });
-    talvoService.todoList = before;
+    sessionStore.todoList = before;
     const bloc = new ContenuBloc();
     const listener = new StreamRecorder(bloc.todoList);
     scripted.on('GET', path, (_req, res) => res.json(answer));
     await bloc.fetchTodoList(1843);
     expect(listener.error).toBeInstanceOf(Error);
-    expect(talvoService.todoList).toBe(before);
+    expect(sessionStore.todoList).toBe(before);
   });
 });

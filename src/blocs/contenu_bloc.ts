@@ -2,7 +2,7 @@ import { Bloc, type StreamEvent } from '@/blocs/bloc';
 import type { TodoListModel } from '@/models/evenement_model';
 import { ContenuProvider } from '@/resources/contenu_provider';
 import { ContenuRepository } from '@/resources/contenu_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 /** The home to-do list of the current pathway. */
 export class ContenuBloc extends Bloc {
@@ -20,7 +20,7 @@ export class ContenuBloc extends Bloc {
       this.todoListFuture = request;
       const todoList = await request;
       if (!todoList) throw new Error('The to-do list answer is empty');
-      talvoService.todoList = todoList;
+      sessionStore.todoList = todoList;
       return todoList;
     });
   }

@@ -4,7 +4,7 @@ import { StreamRecorder } from '@/blocs/bloc_testing';
 import { DocumentsBloc } from '@/blocs/documents_bloc';
 import piecesJointes from '@/models/fixtures/library/pieces_jointes.json';
 import { ParcoursModel, ProtocolModel } from '@/models/parcours_model';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const scripted = new ScriptedArea();
 setUpSimulator([scripted.area]);
@@ -14,7 +14,7 @@ const document = (id: number, dateUpload: number | null) => ({ ...piecesJointes[
 
 describe('DocumentsBloc.fetchAllDocuments', () => {
   it('lists the documents of the current pathway, oldest upload first, one without a date last', async () => {
-    talvoService.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 77 }));
+    sessionStore.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 77 }));
     const bloc = new DocumentsBloc();
     const listener = new StreamRecorder(bloc.documents);
     scripted.on('GET', '/rs/piecesjointes/77', (_req, res) => res.json([document(1, 300), document(2, null), document(3, 100), document(4, 200)]));
@@ -26,7 +26,7 @@ describe('DocumentsBloc.fetchAllDocuments', () => {
     ['no protocol record', undefined],
     ['a record without a pathway', ProtocolModel.getInstanceError()],
   ])('fails without a request when the session holds %s', async (_name, record) => {
-    talvoService.protocol = record;
+    sessionStore.protocol = record;
     const bloc = new DocumentsBloc();
     const listener = new StreamRecorder(bloc.documents);
     await bloc.fetchAllDocuments();

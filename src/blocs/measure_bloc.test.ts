@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { StreamRecorder } from '@/blocs/bloc_testing';
 import { MeasureBloc } from '@/blocs/measure_bloc';
 import { PeriodType } from '@/models/enumerations';
@@ -13,7 +13,7 @@ const ages = (list: MeasureModel[]) => list.map((m) => (m.date === null ? null :
 
 afterEach(() => {
   vi.useRealTimers();
-  talvoService.timezone = 'UTC';
+  sessionStore.timezone = 'UTC';
 });
 
 describe('MeasureBloc.filterMesures', () => {
@@ -33,7 +33,7 @@ describe('MeasureBloc.filterMesures', () => {
 
   it('on 1 January keeps only the measures of the new calendar year', () => {
     vi.useFakeTimers({ now: Date.UTC(2025, 0, 1, 10), toFake: ['Date'] });
-    talvoService.timezone = 'UTC';
+    sessionStore.timezone = 'UTC';
     const bloc = new MeasureBloc();
     const listener = new StreamRecorder(bloc.filteredMesures);
     const lastYear = new MeasureModel({ date: Date.UTC(2024, 11, 31, 23) });

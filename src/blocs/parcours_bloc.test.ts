@@ -3,7 +3,7 @@ import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { StreamRecorder } from '@/blocs/bloc_testing';
 import { ParcoursBloc } from '@/blocs/parcours_bloc';
 import parcoursCourant from '@/models/fixtures/pathway/parcours_courant.json';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { Logger, type LogRecord } from '@/utils/talvo_logger';
 import type { SimResponse } from '../../simulator/exchange';
 
@@ -40,7 +40,7 @@ describe('ParcoursBloc.fetchCourant', () => {
     expect(listener.events).toHaveLength(1);
     const record = listener.events[0];
     expect({ isError: record.isError, underProtocol: record.underProtocol, id: record.parcours?.id ?? null }).toEqual(expected);
-    expect(talvoService.protocol).toBe(record);
+    expect(sessionStore.protocol).toBe(record);
     const own = records.filter((r) => r.loggerName === 'ParcoursBloc').map((r) => [r.level.name, r.message.slice(0, log?.[1].length)]);
     expect(own).toEqual(log ? [log] : []);
   });
@@ -57,6 +57,6 @@ describe('ParcoursBloc.fetchCourant', () => {
     const fetching = bloc.fetchCourant();
     bloc.dispose();
     await fetching;
-    expect(talvoService.protocol?.parcours?.id).toBe(parcoursCourant.id);
+    expect(sessionStore.protocol?.parcours?.id).toBe(parcoursCourant.id);
   });
 });

@@ -2,7 +2,7 @@ import { Bloc } from '@/blocs/bloc';
 import { ProtocolModel } from '@/models/parcours_model';
 import { ParcoursProvider } from '@/resources/parcours_provider';
 import { ParcoursRepository } from '@/resources/parcours_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -28,7 +28,7 @@ export class ParcoursBloc extends Bloc {
         record = ProtocolModel.getInstanceError();
       }
     }
-    talvoService.protocol = record;
+    sessionStore.protocol = record;
     this.add(this.courantSubject, record);
   }
 }

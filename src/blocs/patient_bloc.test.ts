@@ -7,7 +7,7 @@ import nbTodo from '@/models/fixtures/events/nb_todo.json';
 import bundle from '@/models/fixtures/identity/identity_bundle.json';
 import patientJson from '@/models/fixtures/patient/patient.json';
 import { HuxIdentificationModel } from '@/models/identity_bundle';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 
 const scripted = new ScriptedArea();
@@ -28,7 +28,7 @@ describe('PatientBloc', () => {
   it('keeps the counters in the session before it publishes them', async () => {
     const bloc = new PatientBloc();
     const seenInSession: unknown[] = [];
-    bloc.nbTodo.subscribe(() => seenInSession.push(talvoService.nbTodo));
+    bloc.nbTodo.subscribe(() => seenInSession.push(sessionStore.nbTodo));
     scripted.on('GET', '/rs/patient/nbTodo', (_req, res) => res.json(nbTodo));
     await bloc.fetchNbTodo();
     expect(seenInSession).toEqual([NbTodoModel.fromJson(nbTodo)]);
@@ -36,13 +36,13 @@ describe('PatientBloc', () => {
 
   it('leaves the session counters as they were when the counters fail', async () => {
     const before = new NbTodoModel({ nbTodo: 1 });
-    talvoService.nbTodo = before;
+    sessionStore.nbTodo = before;
     const bloc = new PatientBloc();
     const listener = new StreamRecorder(bloc.nbTodo);
     scripted.on('GET', '/rs/patient/nbTodo', (_req, res) => res.error(500, 'down'));
     await bloc.fetchNbTodo();
     expect(listener.error).toBeInstanceOf(Error);
-    expect(talvoService.nbTodo).toBe(before);
+    expect(sessionStore.nbTodo).toBe(before);
   });
 
   it.each([

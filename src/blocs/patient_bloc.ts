@@ -11,7 +11,7 @@ import { LocalizationProvider } from '@/resources/localization_provider';
 import { LocalizationRepository } from '@/resources/localization_repository';
 import { PatientProvider } from '@/resources/patient_provider';
 import { PatientRepository } from '@/resources/patient_repository';
-import { talvoService } from '@/services/talvo_service';
+import { patientService } from '@/services/patient_service';
 import type { HttpError } from '@/utils/http_error';
 import type { ResultOrError } from '@/utils/result_or_error';
 
@@ -64,11 +64,7 @@ export class PatientBloc extends Bloc {
 
   /** The session keeps the counters first: every new page starts its badges from them. */
   fetchNbTodo(): Promise<void> {
-    return this.fetchInto(this.nbTodoSubject, async () => {
-      const counters = await this.patientRepository.fetchNbTodo();
-      talvoService.nbTodo = counters;
-      return counters;
-    });
+    return this.fetchInto(this.nbTodoSubject, () => patientService.fetchNbTodo());
   }
 
   fetchRequestCallInformation(): Promise<void> {

@@ -9,7 +9,7 @@ import { Criticite } from '@/models/enumerations';
 import { ParcoursProvider } from '@/resources/parcours_provider';
 import { ParcoursRepository } from '@/resources/parcours_repository';
 import { login } from '@/services/auth_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { FetchDataException } from '@/utils/talvo_exception';
 import { simulatorAdmin } from '../../simulator/admin_client';
 
@@ -17,7 +17,7 @@ const fixture = setUpSimulator();
 
 /** Makes the simulator answer the next request to the area's address so, or drop it. */
 async function fault(area: string, answer: { status?: number; drop?: boolean }): Promise<void> {
-  const path = new URL(talvoService.getUrlWS(area)).pathname;
+  const path = new URL(sessionStore.getUrlWS(area)).pathname;
   const set = await simulatorAdmin(fixture.sim.url).addFault({ path, times: 1, ...answer });
   expect(set.status).toBe(201);
 }
@@ -37,7 +37,7 @@ describe('blocs over the seeded simulator', () => {
     const nbTodo = new StreamRecorder(bloc.nbTodo);
     await Promise.all([bloc.fetchPatient(), bloc.fetchNbTodo()]);
     expect(patient.value.login).toBe('camille.martin');
-    expect(talvoService.nbTodo).toBe(nbTodo.value);
+    expect(sessionStore.nbTodo).toBe(nbTodo.value);
   });
 
   it('publishes the current pathway as a record that the session keeps', async () => {
@@ -46,7 +46,7 @@ describe('blocs over the seeded simulator', () => {
     await bloc.fetchCourant();
     const [record] = courant.events;
     expect([record.isError, record.underProtocol, record.parcours?.id]).toEqual([false, true, expect.any(Number)]);
-    expect(talvoService.protocol).toBe(record);
+    expect(sessionStore.protocol).toBe(record);
   });
 
   it('gives a patient who stopped his follow-up a record without pathway that is no error, and leaves him where he is', async () => {
@@ -66,8 +66,8 @@ describe('blocs over the seeded simulator', () => {
     const list = alertes.value;
     expect(isSortedDown(list.map((a) => a.dateCreation))).toBe(true);
     const urgent = new Set<unknown>([Criticite.DANGER, Criticite.NON_ENTRY, Criticite.WARNING]);
-    expect(talvoService.homeAlerts).toEqual(list.filter((a) => urgent.has(a.alerteRule?.criticite)));
-    expect(talvoService.homeAlerts?.length).toBeLessThan(list.length);
+    expect(sessionStore.homeAlerts).toEqual(list.filter((a) => urgent.has(a.alerteRule?.criticite)));
+    expect(sessionStore.homeAlerts?.length).toBeLessThan(list.length);
   });
 
   it('splits the discussions into opened, archived and closed ones, each taken once', async () => {
@@ -85,13 +85,13 @@ describe('blocs over the seeded simulator', () => {
     ['an area that is not there', { status: 404 }, ['alone /appunavailable']],
     ['a dropped connection', { drop: true }, []],
   ])('turns %s into an error event and leaves the home alerts as they were', async (_name, answer, moves) => {
-    const before = talvoService.homeAlerts;
+    const before = sessionStore.homeAlerts;
     await fault('/alertes/mobile', answer);
     const bloc = new AlerteBloc();
     const alertes = new StreamRecorder(bloc.allAlertes);
     await expect(bloc.fetchAllAlertes()).resolves.toBeUndefined();
     expect(alertes.error).toBeInstanceOf(FetchDataException);
-    expect(talvoService.homeAlerts).toBe(before);
+    expect(sessionStore.homeAlerts).toBe(before);
     expect(fixture.navigator.moves).toEqual(moves);
   });
 });

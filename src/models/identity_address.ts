@@ -1,6 +1,8 @@
 import { type AddressType, addressTypeValues } from '@/models/enumerations';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { dateService } from '@/services/date_service';
+import { currentLocale } from '@/utils/app_locale';
+import { dateFormatLocale, formatDayList } from '@/utils/day_format';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** A postal address of the identification or of a next of kin; "adress" keys have one "d" on the wire. */
 export class AddressModel {
@@ -64,8 +66,10 @@ export class AddressModel {
   }
 }
 
-/** The server's [year, month, day]; any other list gives the empty text, which the date service logs. */
+const dayLogger = new TalvoLogger('DateService');
+
+/** The server's [year, month, day]; any other list gives the empty text, which is logged. */
 function readDay(r: JsonReader, key: string): string | null {
   const parts = r.list(key, (item) => item);
-  return parts === null ? null : dateService.formatDate(parts as number[]);
+  return parts === null ? null : formatDayList(parts as number[], dateFormatLocale(currentLocale()).tag, dayLogger);
 }

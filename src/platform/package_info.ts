@@ -23,3 +23,8 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 export async function getOsVersion(): Promise<string> {
   return (await Device.getInfo()).osVersion;
 }
+
+/** What an error report tells of the platform it ran on. */
+export function runtimeFacts(): { platform: string; userAgent: string; languages: string } {
+  return { platform: runtimePlatform.name, userAgent: navigator.userAgent, languages: navigator.languages.join(', ') };
+}

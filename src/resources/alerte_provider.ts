@@ -1,15 +1,15 @@
 import { alerteModelFromJson, alertesModelFromJson, type AlerteModel, type PatientAcquittementMultipleDTO } from '@/models/alerte_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class AlerteProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/alertes');
+    return sessionStore.getUrlWS('/alertes');
   }
 
   /** The alert list and the acknowledgements. */
   private get mobileUrl(): string {
-    return talvoService.getUrlWS('/alertes/mobile');
+    return sessionStore.getUrlWS('/alertes/mobile');
   }
 
   async fetchAllAlertes(): Promise<AlerteModel[]> {

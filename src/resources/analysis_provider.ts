@@ -1,10 +1,10 @@
 import { InfosAnalyseModel, infosAnalyseModelToJson, patientAttachmentModelFromJson, type PatientAttachmentModel } from '@/models/patient_attachment_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class AnalysisProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/analyses');
+    return sessionStore.getUrlWS('/analyses');
   }
 
   async fetchAllAnalysis(): Promise<PatientAttachmentModel[]> {

@@ -1,8 +1,8 @@
 import type { PatientAttachmentModel } from '@/models/patient_attachment_model';
-import type { AnalysisProvider } from '@/resources/analysis_provider';
+import { AnalysisProvider } from '@/resources/analysis_provider';
 
 export class AnalysisRepository {
-  constructor(private readonly provider: AnalysisProvider) {}
+  constructor(private readonly provider: AnalysisProvider = new AnalysisProvider()) {}
 
   fetchAllAnalysis(): Promise<PatientAttachmentModel[]> {
     return this.provider.fetchAllAnalysis();

@@ -1,14 +1,14 @@
 import { anchorPointModelToJson, type AnchorPointModel } from '@/models/parcours_model';
 import { raiseReadFailure } from '@/resources/decode_failure';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 export class AnchorPointProvider extends TalvoDioProvider {
   private readonly log = new TalvoLogger('AnchorPointProvider');
 
   private get url(): string {
-    return talvoService.getUrlWS('/anchorpoint');
+    return sessionStore.getUrlWS('/anchorpoint');
   }
 
   /** Saves the date the patient gave; every failure is raised as a plain failure saying what went wrong. */

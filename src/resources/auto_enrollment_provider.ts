@@ -4,13 +4,13 @@ import { cmsContentModelFromJson, type CmsContentModel } from '@/models/cms_cont
 import { contenuModelFromJson, type ContenuModel } from '@/models/contenu_model';
 import { huxIdentificationModelFromJson, type HuxIdentificationModel } from '@/models/identity_bundle';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { textForm } from '@/utils/text_form';
 
 /** The public self-enrolment: it works before any sign-in. */
 export class AutoEnrollmentProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/enrollment');
+    return sessionStore.getUrlWS('/enrollment');
   }
 
   async getQuestionnaire(groupId: number | null, contentId: number | null): Promise<ContenuModel> {

@@ -6,7 +6,7 @@ import questionnaire from '@/models/fixtures/contents/contenu_questionnaire.json
 import { ValidateTermsModel } from '@/models/validate_terms_model';
 import { AutoEnrollmentProvider } from '@/resources/auto_enrollment_provider';
 import { AutoEnrollmentRepository } from '@/resources/auto_enrollment_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { FetchDataException, PlainException } from '@/utils/talvo_exception';
 
@@ -15,7 +15,7 @@ const fixture = setUpSimulator([scripted.area]);
 const repository = () => new AutoEnrollmentRepository(new AutoEnrollmentProvider());
 
 function configureEnrolment(groupId: number | null, contentId: number | null): void {
-  Object.assign(talvoService.config!.getEnv(), { autoEnrollGroupId: groupId, autoEnrollContentId: contentId });
+  Object.assign(sessionStore.config!.getEnv(), { autoEnrollGroupId: groupId, autoEnrollContentId: contentId });
 }
 
 const consent = new ValidateTermsModel({ postId: 1187, titre: 'Consentement', typeContenu: 'CONSENT_CONTENT', version: 4 });

@@ -3,7 +3,7 @@ import type { CmsContentModel } from '@/models/cms_content_model';
 import type { ContenuModel } from '@/models/contenu_model';
 import type { HuxIdentificationModel } from '@/models/identity_bundle';
 import type { AutoEnrollmentProvider } from '@/resources/auto_enrollment_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { PlainException } from '@/utils/talvo_exception';
 
 /**
@@ -14,13 +14,13 @@ export class AutoEnrollmentRepository {
   constructor(private readonly provider: AutoEnrollmentProvider) {}
 
   private groupId(): number {
-    const id = talvoService.config?.getAutoEnrollGroupId() ?? null;
+    const id = sessionStore.config?.getAutoEnrollGroupId() ?? null;
     if (id === null) throw new PlainException('Self-enrolment is not available: no enrolment group is configured');
     return id;
   }
 
   private contentId(): number {
-    const id = talvoService.config?.getAutoEnrollContentId() ?? null;
+    const id = sessionStore.config?.getAutoEnrollContentId() ?? null;
     if (id === null) throw new PlainException('Self-enrolment is not available: no enrolment questionnaire is configured');
     return id;
   }

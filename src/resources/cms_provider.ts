@@ -1,11 +1,11 @@
 import { cmsContentModelFromJson, type CmsContentModel } from '@/models/cms_content_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 /** Content pages; `lang` is the held patient's language ("langue"), null when none is held. */
 export class CmsProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/cms');
+    return sessionStore.getUrlWS('/cms');
   }
 
   async fetchPostById(postId: number | string | null, lang: string | null): Promise<CmsContentModel> {

@@ -1,8 +1,8 @@
 import type { CmsContentModel } from '@/models/cms_content_model';
-import type { CmsProvider } from '@/resources/cms_provider';
+import { CmsProvider } from '@/resources/cms_provider';
 
 export class CmsRepository {
-  constructor(private readonly provider: CmsProvider) {}
+  constructor(private readonly provider: CmsProvider = new CmsProvider()) {}
 
   fetchPostById(postId: number | string | null, lang: string | null): Promise<CmsContentModel> {
     return this.provider.fetchPostById(postId, lang);

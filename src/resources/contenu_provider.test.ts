@@ -4,14 +4,14 @@ import categories from '@/models/fixtures/library/categories.json';
 import todolist from '@/models/fixtures/events/todolist.json';
 import { ContenuProvider } from '@/resources/contenu_provider';
 import { ContenuRepository } from '@/resources/contenu_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import type { HuxIdentificationModel } from '@/models/identity_bundle';
 import { FetchDataException } from '@/utils/talvo_exception';
 
 const server = new ScriptedArea();
 setUpSimulator([server.area]);
 const repository = () => new ContenuRepository(new ContenuProvider());
-const signIn = () => (talvoService.identity = {} as HuxIdentificationModel);
+const signIn = () => (sessionStore.identity = {} as HuxIdentificationModel);
 
 beforeEach(() => server.reset());
 
@@ -73,7 +73,7 @@ describe('getImage', () => {
 });
 
 describe('media addresses', () => {
-  const base = () => talvoService.getUrlWS('');
+  const base = () => sessionStore.getUrlWS('');
 
   it.each([
     [true, undefined, '/contenu/media/dynamicresource/9', '/contenu/media/multipart/9'],

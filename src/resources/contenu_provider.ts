@@ -3,23 +3,23 @@ import { todoListModelFromJson, type TodoListModel } from '@/models/evenement_mo
 import { isJsonMap } from '@/models/json_reader';
 import { base64ToBytes } from '@/platform/http/base64';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const imageFailure = 'Récupération image impossible';
 
 export class ContenuProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/contenu');
+    return sessionStore.getUrlWS('/contenu');
   }
 
   /** The public forms of self-enrolment, filled before sign-in. */
   private get enrollmentUrl(): string {
-    return talvoService.getUrlWS('/enrollment');
+    return sessionStore.getUrlWS('/enrollment');
   }
 
   /** Before sign-in a public form's media lie under its own address. */
   private isPublic(contenuModelId: number | null | undefined): contenuModelId is number {
-    return !talvoService.identity && contenuModelId !== null && contenuModelId !== undefined;
+    return !sessionStore.identity && contenuModelId !== null && contenuModelId !== undefined;
   }
 
   async fetchTodoList(parcoursId: number | null): Promise<TodoListModel> {
@@ -69,7 +69,7 @@ export class ContenuProvider extends TalvoDioProvider {
 
   /** The video address; before sign-in it exists only for a public form, else it is empty. */
   getMultipartMediaUrl(id: number | null, contenuModelId?: number | null): string {
-    if (talvoService.identity) return `${this.url}/media/multipart/${id}`;
+    if (sessionStore.identity) return `${this.url}/media/multipart/${id}`;
     if (this.isPublic(contenuModelId)) return `${this.enrollmentUrl}/public/questionaire/${contenuModelId}/media/${id}/multipart`;
     this.logger.error(`App asked for media public url for ${id} but no contenuModelId was given`);
     return '';

@@ -1,9 +1,9 @@
 import type { CategorieModel } from '@/models/categorie_model';
 import type { TodoListModel } from '@/models/evenement_model';
-import type { ContenuProvider } from '@/resources/contenu_provider';
+import { ContenuProvider } from '@/resources/contenu_provider';
 
 export class ContenuRepository {
-  constructor(private readonly provider: ContenuProvider) {}
+  constructor(private readonly provider: ContenuProvider = new ContenuProvider()) {}
 
   fetchTodoList(parcoursId: number | null): Promise<TodoListModel> {
     return this.provider.fetchTodoList(parcoursId);
@@ -19,5 +19,15 @@ export class ContenuRepository {
 
   getImage(id: number | null): Promise<Uint8Array> {
     return this.provider.getImage(id);
+  }
+
+  /** The address the audio player streams the content's media from. */
+  getMediaUrl(id: number | null, contenuModelId?: number | null): string {
+    return this.provider.getMediaUrl(id, contenuModelId);
+  }
+
+  /** The address the video player reads the content's media from, by ranges. */
+  getMultipartMediaUrl(id: number | null, contenuModelId?: number | null): string {
+    return this.provider.getMultipartMediaUrl(id, contenuModelId);
   }
 }

@@ -1,11 +1,11 @@
 import type { ParcoursModel } from '@/models/parcours_model';
 import { patientAttachmentModelFromJson, type PatientAttachmentModel } from '@/models/patient_attachment_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class DocumentsProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/piecesjointes');
+    return sessionStore.getUrlWS('/piecesjointes');
   }
 
   async fetchAllDocuments(parcours: ParcoursModel): Promise<PatientAttachmentModel[]> {

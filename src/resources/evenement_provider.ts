@@ -1,13 +1,13 @@
 import { eventModelFromJson, eventsModelFromJson, type EvenementModel } from '@/models/evenement_model';
 import { JsonDecodeError, JsonReader } from '@/models/json_reader';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const decimalInteger = /^\s*[+-]?\d+\s*$/;
 
 export class EvenementProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/evenement');
+    return sessionStore.getUrlWS('/evenement');
   }
 
   /** `json` is the answers text built by the questionnaire screens. */

@@ -1,8 +1,8 @@
 import type { EvenementModel } from '@/models/evenement_model';
-import type { EvenementProvider } from '@/resources/evenement_provider';
+import { EvenementProvider } from '@/resources/evenement_provider';
 
 export class EvenementRepository {
-  constructor(private readonly provider: EvenementProvider) {}
+  constructor(private readonly provider: EvenementProvider = new EvenementProvider()) {}
 
   sendQuestionnaire(json: string): Promise<EvenementModel> {
     return this.provider.sendQuestionnaire(json);

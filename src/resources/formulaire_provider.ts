@@ -1,10 +1,10 @@
 import { formulairesModelFromJson, type FormulaireModel } from '@/models/formulaire_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class FormulaireProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/formulaire');
+    return sessionStore.getUrlWS('/formulaire');
   }
 
   async fetchQualite(): Promise<FormulaireModel[]> {

@@ -2,12 +2,12 @@ import { countryModelFromJson } from '@/models/country';
 import { JsonReader } from '@/models/json_reader';
 import type { PatientModel } from '@/models/patient_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { textForm } from '@/utils/text_form';
 
 export class GroupeProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/groupe');
+    return sessionStore.getUrlWS('/groupe');
   }
 
   async isEstablishmentClosed(patient: PatientModel): Promise<boolean | null> {

@@ -3,7 +3,7 @@ import bundleJson from '@/models/fixtures/identity/identity_bundle.json';
 import { HuxIdentificationModel } from '@/models/identity_bundle';
 import { IdentityProvider } from '@/resources/identity_provider';
 import { IdentityRepository } from '@/resources/identity_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException } from '@/utils/talvo_exception';
@@ -53,7 +53,7 @@ describe('updateIdentification', () => {
   ])('gives the failure value after %s', async (_what, answer, failure) => {
     scripted.on('POST', path, (_req, res) => answer(res));
     const result = await repository().updateIdentification(bundle());
-    expect(result.error?.message).toBe(`Failed WS[${talvoService.getUrlWS('/identity/updateCurrent')}][${failure}]`);
+    expect(result.error?.message).toBe(`Failed WS[${sessionStore.getUrlWS('/identity/updateCurrent')}][${failure}]`);
   });
 
   it('gives a failure value when the back end is unreachable', async () => {
@@ -76,7 +76,7 @@ describe('updateIdentificationIms', () => {
 
   it('names the address and the failure', async () => {
     scripted.on('POST', path, (_req, res) => res.error(400, 'invalid'));
-    const url = `${talvoService.getUrlWS('/ims-api/identities')}?skipNationalService=true`;
+    const url = `${sessionStore.getUrlWS('/ims-api/identities')}?skipNationalService=true`;
     expect(await repository().updateIdentificationIms(bundle())).toEqual(new HttpError(`Failed WS[${url}][{message: invalid, exception: null}]`));
   });
 

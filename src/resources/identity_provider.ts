@@ -1,6 +1,6 @@
 import { HuxIdentificationModel, huxIdentificationModelFromJson, huxIdentificationModelToJson } from '@/models/identity_bundle';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 import { ResultOrError } from '@/utils/result_or_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -12,11 +12,11 @@ export class IdentityProvider extends TalvoDioProvider {
   private readonly log = new TalvoLogger('IdentityProvider');
 
   private get url(): string {
-    return talvoService.getUrlWS('/identity');
+    return sessionStore.getUrlWS('/identity');
   }
 
   private get imsUrl(): string {
-    return talvoService.getUrlWS('/ims-api/identities');
+    return sessionStore.getUrlWS('/ims-api/identities');
   }
 
   async fetchHuxIdentification(): Promise<HuxIdentificationModel | null> {

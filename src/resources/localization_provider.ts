@@ -1,10 +1,10 @@
 import { timezoneModelFromJson } from '@/models/authorized_language';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class LocalizationProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/localization');
+    return sessionStore.getUrlWS('/localization');
   }
 
   async fetchTimezones(): Promise<string[]> {

@@ -1,13 +1,13 @@
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import type { HttpClientError } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class LogoutProvider extends TalvoDioProvider {
   private endedOnSignInPage = false;
 
   /** Outside "/rs": the web application's own sign-out, which ends the server session. */
   private get url(): string {
-    const config = talvoService.config;
+    const config = sessionStore.config;
     if (!config) throw new Error('The configuration is not set yet');
     return `${config.getBackendHost()}/j_spring_cas_security_logout`;
   }

@@ -2,11 +2,11 @@ import type { ContenuModel } from '@/models/contenu_model';
 import { measureModelFromJson, measuresTypesModelFromJson, type MeasureModel, type MeasureTypeModel } from '@/models/measure_model';
 import type { ParcoursModel } from '@/models/parcours_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class MeasureProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/mesures');
+    return sessionStore.getUrlWS('/mesures');
   }
 
   /** Records the measure text (the measure body) against the content's next occurrence. */

@@ -1,10 +1,10 @@
 import type { ContenuModel } from '@/models/contenu_model';
 import type { MeasureModel, MeasureTypeModel } from '@/models/measure_model';
 import type { ParcoursModel } from '@/models/parcours_model';
-import type { MeasureProvider } from '@/resources/measure_provider';
+import { MeasureProvider } from '@/resources/measure_provider';
 
 export class MeasureRepository {
-  constructor(private readonly provider: MeasureProvider) {}
+  constructor(private readonly provider: MeasureProvider = new MeasureProvider()) {}
 
   sendMeasure(contenu: ContenuModel, json: string): Promise<MeasureModel> {
     return this.provider.sendMeasure(contenu, json);

@@ -1,10 +1,10 @@
 import { DiscussionModel, discussionModelFromJson, MessageModel, oneDiscussionModelFromJson } from '@/models/messagerie_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class MessagerieProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/messagerie');
+    return sessionStore.getUrlWS('/messagerie');
   }
 
   async fetchTousWithMessages(): Promise<DiscussionModel[]> {

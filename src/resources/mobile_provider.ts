@@ -1,10 +1,10 @@
 import { mobileVersionDtoFromJson, type MobileVersionDto } from '@/models/mobile_version_dto';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class MobileProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/mobile');
+    return sessionStore.getUrlWS('/mobile');
   }
 
   /** Nothing when the server knows no version requirement (the request ended on the sign-in page). */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import parcoursCourant from '@/models/fixtures/pathway/parcours_courant.json';
 import { ParcoursProvider } from '@/resources/parcours_provider';
 import { ParcoursRepository } from '@/resources/parcours_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, PlainException, TalvoException } from '@/utils/talvo_exception';
 import type { SimResponse } from '../../simulator/exchange';
@@ -49,7 +49,7 @@ describe('fetchCourant', () => {
     server.on('GET', courant, (_req, res) => answer(res));
     const error = await repository().fetchCourant().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FetchDataException);
-    expect(String(error)).toBe(`[ParcoursProvider][fetchCourant] Failed WS[${talvoService.getUrlWS('/parcours/patient/courant')}][${status}]`);
+    expect(String(error)).toBe(`[ParcoursProvider][fetchCourant] Failed WS[${sessionStore.getUrlWS('/parcours/patient/courant')}][${status}]`);
     expect(fixture.navigator.moves).toEqual(moves);
   });
 

@@ -1,12 +1,12 @@
 import { ParcoursModel } from '@/models/parcours_model';
 import { raiseReadFailure } from '@/resources/decode_failure';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 
 export class ParcoursProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/parcours');
+    return sessionStore.getUrlWS('/parcours');
   }
 
   /**

@@ -9,7 +9,7 @@ import { PatientModel } from '@/models/patient_model';
 import type { ValidateTermsModel } from '@/models/validate_terms_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { dioService, HttpClientError, type DioRequestOptions } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import { textForm } from '@/utils/text_form';
@@ -32,7 +32,7 @@ export class PatientProvider extends TalvoDioProvider {
   private readonly log = new TalvoLogger('PatientProvider');
 
   private get url(): string {
-    return talvoService.getUrlWS('/patient');
+    return sessionStore.getUrlWS('/patient');
   }
 
   async fetchPatient(): Promise<PatientModel> {

@@ -5,11 +5,11 @@ import type { RequestCallInformationModel } from '@/models/messagerie_model';
 import type { ParcoursModel } from '@/models/parcours_model';
 import type { PatientModel } from '@/models/patient_model';
 import type { ValidateTermsModel } from '@/models/validate_terms_model';
-import type { PatientProvider } from '@/resources/patient_provider';
+import { PatientProvider } from '@/resources/patient_provider';
 import type { HttpError } from '@/utils/http_error';
 
 export class PatientRepository {
-  constructor(private readonly provider: PatientProvider) {}
+  constructor(private readonly provider: PatientProvider = new PatientProvider()) {}
 
   fetchPatient(): Promise<PatientModel> {
     return this.provider.fetchPatient();

@@ -2,11 +2,11 @@ import { parseJson } from '@/models/json_reader';
 import type { ParcoursModel } from '@/models/parcours_model';
 import { PatientAttachmentModel, patientAttachmentModelFromJson } from '@/models/patient_attachment_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class PhotoProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/photos');
+    return sessionStore.getUrlWS('/photos');
   }
 
   async fetchAllPhotos(parcours: ParcoursModel): Promise<PatientAttachmentModel[]> {

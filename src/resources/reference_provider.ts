@@ -1,12 +1,12 @@
 import { TypeReference, typeReferenceValues } from '@/models/enumerations';
 import { referencesModelFromJson, type ReferenceModel } from '@/models/reference_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { textForm } from '@/utils/text_form';
 
 export class ReferenceProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/references');
+    return sessionStore.getUrlWS('/references');
   }
 
   /** The profiles of the useful contacts. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { authService } from '@/services/auth_service';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { FetchDataException, PlainException } from '@/utils/talvo_exception';
 import type { Area } from '../../simulator/areas';
@@ -29,7 +28,7 @@ beforeEach(() => {
   seen.length = 0;
 });
 
-const url = (path: string) => talvoService.getUrlWS(`/test${path}`);
+const url = (path: string) => sessionStore.getUrlWS(`/test${path}`);
 const tag = '[TestProvider][op]';
 
 describe('answers', () => {
@@ -64,11 +63,11 @@ describe('answers', () => {
 
 describe('headers', () => {
   it('sends each application header once, the version with its build number', async () => {
-    talvoService.patient = { id: 1001 } as never;
+    sessionStore.patient = { id: 1001 } as never;
     try {
       await new TalvoDioProvider().talvoGet(url('/status/200'), tag);
     } finally {
-      talvoService.patient = undefined;
+      sessionStore.patient = undefined;
     }
     const headers = seen[0].headers;
     expect(headers['x-app-version']).toBe('1.0.0 (7)');
@@ -123,7 +122,7 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(PlainException);
     expect(String(error)).toBe(`Exception: ${tag} Failed WS[${url('/status/302')}]`);
     expect(fixture.navigator.moves).toEqual(['alone /']);
-    expect(talvoService.justDisconnected).toBe(true);
+    expect(sessionStore.justDisconnected).toBe(true);
   });
 
   it('keeps failing POSTs with nothing once the back end was found unreachable, until a GET clears the flag', async () => {

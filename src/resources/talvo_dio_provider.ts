@@ -1,8 +1,7 @@
-import { authService } from '@/services/auth_service';
-import { dioService, HttpClientError, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
-import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
-import { toolsService } from '@/services/tools_service';
+import { connectivityService } from '@/services/connectivity_service';
+import { dioService, HttpClientError, httpReroutes, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
+import { authService, sessionStore } from '@/services/session_store';
+import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, PlainException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -65,15 +64,15 @@ export class TalvoDioProvider {
   isBackendUnavailable = false;
 
   static getOptions(): ProviderOptions {
-    const info = talvoService.packageInfo;
+    const info = sessionStore.packageInfo;
     const headers: Record<string, string> = {
       'X-APP-BUILD-NUMBER': info?.buildNumber ?? 'NONE',
       'X-APP-VERSION': info?.version ?? 'NONE',
       'X-APP-PLATFORM': 'android',
-      'X-APP-DEVICE': `android (${talvoService.osVersion ?? 'NONE'})`,
-      'X-APP-LANGUAGE': talvoService.getAppLanguage(),
+      'X-APP-DEVICE': `android (${sessionStore.osVersion ?? 'NONE'})`,
+      'X-APP-LANGUAGE': translationsService.currentLanguage,
     };
-    if (talvoService.patient) headers['X-PATIENT-ID'] = String(talvoService.patient.id);
+    if (sessionStore.patient) headers['X-PATIENT-ID'] = String(sessionStore.patient.id);
     return { headers, validateStatus: (status) => status < 400, receiveTimeout: standardTimeout, sendTimeout: standardTimeout };
   }
 
@@ -109,7 +108,7 @@ export class TalvoDioProvider {
   }
 
   async checkConnection(): Promise<boolean> {
-    const connected = await toolsService.checkConnection();
+    const connected = await connectivityService.checkConnection();
     if (!connected) this.logger.debug('No connection !');
     return connected;
   }
@@ -124,7 +123,7 @@ export class TalvoDioProvider {
   ): Promise<{ response?: DioResponse; failure?: HttpClientError }> {
     if (!(await this.checkConnection())) {
       this.isBackendUnavailable = true;
-      void navigationService.backendUnavailable();
+      httpReroutes.next('backendUnreachable');
       return {};
     }
     const { headers, validateStatus, receiveTimeout, sendTimeout } = TalvoDioProvider.getOptions();
@@ -245,14 +244,14 @@ export class TalvoDioProvider {
     if (failure.kind === 'receiveTimeout' || status === 404 || status === 501 || status === 502) {
       this.logger.warning(`Failed WS[${url}][${status ?? 'null'}]`);
       this.isBackendUnavailable = true;
-      void navigationService.backendUnavailable();
+      httpReroutes.next('backendUnreachable');
     }
   }
 
   /** A redirect to the authentication server ends the session. */
   isRedirectToCASWebservice(response: DioResponse): void {
     if (response.status === 302 && (response.headers['location'] ?? '').includes('patient-cas')) {
-      void navigationService.sessionExpired();
+      httpReroutes.next('sessionExpired');
     }
   }
 }

@@ -1,10 +1,10 @@
 import type { ContenuModel } from '@/models/contenu_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 export class TaskProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/task');
+    return sessionStore.getUrlWS('/task');
   }
 
   /** Acknowledges the content's next occurrence; resolves only when the server accepted it. */

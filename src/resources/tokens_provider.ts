@@ -1,11 +1,11 @@
 import { tokenModelFromJson, type TokenModel } from '@/models/token_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { textForm } from '@/utils/text_form';
 
 export class TokensProvider extends TalvoDioProvider {
   private get url(): string {
-    return talvoService.getUrlWS('/tokens');
+    return sessionStore.getUrlWS('/tokens');
   }
 
   async fetchVerifiedDevices(): Promise<TokenModel[]> {

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeServiceUrl } from '@/config';
-import {
-  authService,
-  encodeForm,
-  getOtpSendOption,
-  login,
-  sendAsk4OTPCode,
-  sendChangeOtpSendOption,
-  sendLogin,
-  sendOTPCode,
-  type FormField,
-} from '@/services/auth_service';
+import { encodeForm, getOtpSendOption, login, sendAsk4OTPCode, sendChangeOtpSendOption, sendLogin, sendOTPCode, type FormField } from '@/services/auth_service';
 import { dioService, HttpClientError } from '@/services/dio_service';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { LoginException } from '@/utils/login_exception';
 import { FetchDataException } from '@/utils/talvo_exception';
@@ -88,8 +78,8 @@ const html =
     res.html(body, status);
 const signedInPage: Answer = (_req, res) => withSession(res).html('<html><p>Bienvenue</p></html>');
 
-const backend = () => talvoService.config!.getBackendHost();
-const casHost = () => talvoService.config!.getCasHost();
+const backend = () => sessionStore.config!.getBackendHost();
+const casHost = () => sessionStore.config!.getCasHost();
 const posts = () => scripted.received.filter((r) => r.method === 'POST');
 
 async function outcome(run: Promise<void>): Promise<string> {
@@ -119,7 +109,7 @@ beforeEach(() => {
   const sim = fixture.sim;
   sim.store.reset();
   const webapp = `${sim.url}/hux-patient-webapp`;
-  talvoService.config!.setQLF(webapp, `${sim.url}/hux-patient-cas/scripted`, encodeServiceUrl(webapp), '#SCRIPT#');
+  sessionStore.config!.setQLF(webapp, `${sim.url}/hux-patient-cas/scripted`, encodeServiceUrl(webapp), '#SCRIPT#');
   dioService.reset();
   sharedPreferencesService.reset();
   authService.reset();
@@ -148,7 +138,7 @@ describe('login', () => {
   ])('signs in with %s', async (_name, typed) => {
     await login('device-1', typed, 'Camille-2024', 'fr');
     await expectSignedIn();
-    expect([talvoService.config!.userLogin, talvoService.config!.userCountry]).toEqual([typed, 'fr']);
+    expect([sessionStore.config!.userLogin, sessionStore.config!.userCountry]).toEqual([typed, 'fr']);
   });
 
   it.each([
@@ -159,7 +149,7 @@ describe('login', () => {
     expect(await outcome(login('device-1', user, password, 'fr'))).toBe(failure);
     expectSignedOut();
     expect(authService.otpRequired).toBe(false);
-    expect(talvoService.accountBlocked).toBe(failure.includes('bloqué'));
+    expect(sessionStore.accountBlocked).toBe(failure.includes('bloqué'));
   });
 
   it('signs in a patient whose password has expired: the patient record sends him to its change', async () => {
@@ -169,7 +159,7 @@ describe('login', () => {
 
   it("keeps the server's message of a blocked account", async () => {
     await outcome(login('device-1', 'hugo.lambert', 'Hugo-2024', 'fr'));
-    expect(talvoService.blockedAccountHtml).toBe('Votre compte est bloqué.<br>Contactez votre équipe de soins pour le débloquer.');
+    expect(sessionStore.blockedAccountHtml).toBe('Votre compte est bloqué.<br>Contactez votre équipe de soins pour le débloquer.');
   });
 
   it.each([
@@ -295,8 +285,8 @@ describe('one-time code', () => {
     await stopAtCode();
     const outcomes = [await outcome(sendOTPCode('000001')), await outcome(sendOTPCode('000002')), await outcome(sendOTPCode('000003'))];
     expect(outcomes).toEqual(['LoginException', 'LoginException', 'Exception: Compte bloqué']);
-    expect(talvoService.accountBlocked).toBe(true);
-    expect(talvoService.blockedAccountHtml).toContain('Trop de codes erronés');
+    expect(sessionStore.accountBlocked).toBe(true);
+    expect(sessionStore.blockedAccountHtml).toContain('Trop de codes erronés');
   });
 
   describe('on the wire', () => {
@@ -334,7 +324,7 @@ describe('one-time code', () => {
       scripted.posts.push(answer);
       expect(await outcome(sendOTPCode('12 34'))).toBe(expected);
       expect(posts()[0].body).toBe('value=12+34&execution=e2s1&_eventId_submit=Valider&mobileDeviceModel=android');
-      expect(talvoService.accountBlocked).toBe(expected.includes('bloqué'));
+      expect(sessionStore.accountBlocked).toBe(expected.includes('bloqué'));
       expect(authService.otpPage).toBe(otpForm());
     });
   });
@@ -347,7 +337,7 @@ describe('sendLogin', () => {
     ['an unknown login', 'nobody', 'Exception: Login not match'],
   ])('asks for a new password for %s', async (_name, typed, expected) => {
     expect(await outcome(sendLogin(typed))).toBe(expected);
-    expect(talvoService.config!.userLogin).toBe(typed);
+    expect(sessionStore.config!.userLogin).toBe(typed);
   });
 
   it('posts the renewal request, then the login without its environment tag', async () => {

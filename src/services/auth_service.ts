@@ -2,67 +2,13 @@ import type { Config } from '@/config';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { dioService, redactUrl, type DioResponse } from '@/services/dio_service';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore, type CasData } from '@/services/session_store';
 import { LoginException } from '@/utils/login_exception';
 import { PlainException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
-/** The hidden values of the last sign-in form read. */
-export interface CasData {
-  /** The login ticket. */
-  lt: string;
-  /** The flow key. */
-  execution: string;
-  /** Null when the form has no "_eventId" input. */
-  eventId: string | null;
-  /** Empty when the form has no forgotten-password button. */
-  eventIdRenewPwd: string;
-}
-
-const emptyCasData = (): CasData => ({ lt: '', execution: '', eventId: '', eventIdRenewPwd: '' });
-
-/**
- * The sign-in protocol's state. The session values read from the servers' answers go
- * into the headers of later requests; everything lives in memory only.
- */
-export class AuthService {
-  jsessionId: string | null = null;
-  routeId: string | null = null;
-  xsrfToken: string | null = null;
-  casData: CasData = emptyCasData();
-  /** The last credential post led to the one-time-code page. */
-  otpRequired = false;
-  /** That one-time-code page, read again by each one-time-code exchange. */
-  otpPage = '';
-  /** The channel last seen in the authentication server's "otpSendOption" cookie. */
-  otpSendOption: string | null = null;
-
-  private constructor() {}
-
-  static readonly instance = new AuthService();
-
-  /** Forgets the session cookie values and the request token. */
-  forgetSession(): void {
-    this.jsessionId = null;
-    this.routeId = null;
-    this.xsrfToken = null;
-  }
-
-  /** Back to the state of a new process; for tests. */
-  reset(): void {
-    this.forgetSession();
-    this.casData = emptyCasData();
-    this.otpRequired = false;
-    this.otpPage = '';
-    this.otpSendOption = null;
-  }
-}
-
-export const authService = AuthService.instance;
-
 const log = new TalvoLogger('auth_service');
-// Made at first use: the provider's module imports this one.
-let loginPageProvider: TalvoDioProvider | undefined;
+const loginPageProvider = new TalvoDioProvider();
 
 const formType = 'application/x-www-form-urlencoded';
 const acceptedPost = (status: number) => status < 400;
@@ -108,7 +54,7 @@ async function parseHtml(html: string): Promise<Document> {
 }
 
 function config(): Config {
-  const current = talvoService.config;
+  const current = sessionStore.config;
   if (!current) throw new Error('The configuration is not set yet');
   return current;
 }
@@ -150,20 +96,19 @@ export async function _getLoginFieldsFromLoginForm(html: string): Promise<CasDat
 /** Tells the session service whether the page reports a blocked account, with the server's message. */
 export async function _isBlockedAccount(html: string): Promise<boolean> {
   const doc = await parseHtml(html);
-  talvoService.accountBlocked = false;
-  talvoService.blockedAccountHtml = '';
+  sessionStore.accountBlocked = false;
+  sessionStore.blockedAccountHtml = '';
   if (doc.querySelector('.blocked_date')) {
-    talvoService.accountBlocked = true;
-    talvoService.blockedAccountHtml = doc.querySelector('#msg')?.innerHTML ?? '';
+    sessionStore.accountBlocked = true;
+    sessionStore.blockedAccountHtml = doc.querySelector('#msg')?.innerHTML ?? '';
   }
-  return talvoService.accountBlocked;
+  return sessionStore.accountBlocked;
 }
 
 /** The authentication server's login page for the web application's CAS entry. */
 export async function getCASLoginPage(): Promise<DioResponse> {
   log.debug('getCASLoginPage');
   const configuration = config();
-  loginPageProvider ??= new TalvoDioProvider();
   return loginPageProvider.talvoGet(`${configuration.getCasHost()}/login?service=${configuration.getSpringCasSecurityCheckHost()}`, '', { returnResponse: true });
 }
 
@@ -228,7 +173,7 @@ async function keepSession(): Promise<void> {
 /** Signs in with the password; see the failures the sign-in screens tell apart. */
 export async function login(deviceId: string, login: string, password: string, country: string): Promise<void> {
   log.debug('login');
-  talvoService.clear();
+  sessionStore.clear();
   // Values of an earlier session would outlive a failed sign-in: its cookies are deleted below.
   authService.forgetSession();
   const configuration = config();

@@ -10,7 +10,7 @@ import type { JsonMap } from '@/models/json_reader';
 import { AnchorPointModel, ParcoursModel } from '@/models/parcours_model';
 import { contenuService } from '@/services/contenu_service';
 import { dateService } from '@/services/date_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 const hour = 3_600_000;
 
@@ -19,16 +19,16 @@ let previousUserZone: string;
 
 beforeEach(() => {
   previousZone = Settings.defaultZone;
-  previousUserZone = talvoService.timezone;
+  previousUserZone = sessionStore.timezone;
   // The device sits in another zone than the user's, so that a reading in the device's zone shows.
   Settings.defaultZone = 'America/Toronto';
-  talvoService.timezone = 'Europe/Paris';
+  sessionStore.timezone = 'Europe/Paris';
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   Settings.defaultZone = previousZone;
-  talvoService.timezone = previousUserZone;
+  sessionStore.timezone = previousUserZone;
   vi.useRealTimers();
 });
 
@@ -102,7 +102,7 @@ describe('the state of an occurrence', () => {
     // In Paris it is 16 March, whose 8 o'clock is still to come, though it has passed in Toronto on the 15th.
     ['Europe/Paris', '2024-03-15T13:00:00Z', 'future'],
   ])('reads its day and hour in the user zone %s (now %s: %s)', (zone, now, state) => {
-    talvoService.timezone = zone;
+    sessionStore.timezone = zone;
     vi.setSystemTime(DateTime.fromISO(now).toMillis());
     const [copy] = contenuService.processContenus([content({ planificationsEffectives: [occurrence(1, '2024-03-16', 8)] })], null);
     expect(stateOf(copy)).toEqual({ ...none, [state]: true });
@@ -148,7 +148,7 @@ describe('the state of an occurrence', () => {
         fc.integer({ min: -2 * 24 * 60, max: 2 * 24 * 60 }),
         fc.tuple(shift, hours, shift, hours, shift, hours),
         (zone, base, minutes, [startShift, startHour, delayShift, delayHour, endShift, endHour]) => {
-          talvoService.timezone = zone;
+          sessionStore.timezone = zone;
           vi.setSystemTime(base + minutes * 60_000);
           const [start, delay, end] = [startShift, delayShift, endShift].map((days) => base + days * 24 * hour);
           const expanded = contenuService.processContenus(

@@ -15,7 +15,7 @@ vi.mock('@/services/shared_preferences_service', () => ({
 }));
 
 import { dateService } from '@/services/date_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { timezoneService } from '@/services/timezone_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -28,7 +28,7 @@ const american = { languageCode: 'en', countryCode: 'US' };
 beforeEach(() => {
   previousZone = Settings.defaultZone;
   Settings.defaultZone = 'America/Toronto';
-  talvoService.timezone = 'Europe/Paris';
+  sessionStore.timezone = 'Europe/Paris';
   translations.locale = french;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
@@ -85,7 +85,7 @@ describe('formatDateIntYmd', () => {
   it.each(['UTC', 'Europe/Paris', 'America/Los_Angeles', 'Asia/Tokyo', 'Nowhere'])(
     'date-only values sit one hour east of UTC whatever the user zone (%s)',
     (zone) => {
-      talvoService.timezone = zone;
+      sessionStore.timezone = zone;
       expect(dateService.formatDateIntYmd(utc('2024-01-31T23:30:00'), { tz: false })).toBe('01/02/2024');
       expect(dateService.formatDateIntYmd(utc('2024-01-31T22:30:00'), { tz: false })).toBe('31/01/2024');
       // Summer time does not move the offset.
@@ -279,7 +279,7 @@ describe('comparisons', () => {
     [undefined, false, false],
   ])('with the user in Tokyo, the instant %s: isTodayInt %s, isBeforeTodayInt %s', (at, today, beforeToday) => {
     now('2024-03-05T16:00:00');
-    talvoService.timezone = 'Asia/Tokyo';
+    sessionStore.timezone = 'Asia/Tokyo';
     const ms = at === undefined ? undefined : utc(at);
     expect(dateService.isTodayInt(ms)).toBe(today);
     expect(dateService.isBeforeTodayInt(ms)).toBe(beforeToday);

@@ -1,18 +1,8 @@
 import { DateTime } from 'luxon';
 import { timezoneService } from '@/services/timezone_service';
 import { translationsService } from '@/services/translations_service';
+import { checkedDate as checked, dateFormatLocale, formatDayList, type DateFormatLocale } from '@/utils/day_format';
 import { TalvoLogger } from '@/utils/talvo_logger';
-
-/** The locale dates are formatted in: a language, plus the country only for the United States. */
-export interface DateFormatLocale {
-  readonly languageCode: string;
-  /** "US" or "". */
-  readonly countryCode: string;
-  /** "fr", "en_US". */
-  readonly text: string;
-  /** The same as a BCP 47 tag for Intl: "fr", "en-US". */
-  readonly tag: string;
-}
 
 /**
  * The CLDR skeletons the screens use, as Intl options. Both times of day follow the language's
@@ -42,20 +32,6 @@ const dateOnlyOffset = { hours: 1 };
 /** "HH:mm" or "H:mm", with optional seconds. */
 const anchorTimePattern = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
 
-function checked(date: DateTime): DateTime {
-  if (!date.isValid) throw new RangeError(`Invalid date: ${date.invalidExplanation ?? date.invalidReason}`);
-  return date;
-}
-
-function canonicalCountry(country: string): string {
-  if (!country) return '';
-  try {
-    return new Intl.Locale(Intl.getCanonicalLocales(`und-${country}`)[0]).region ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** Screen texts of the server's instants and the date comparisons of the journey. */
 export class DateService {
   private readonly logger = new TalvoLogger('DateService');
@@ -65,15 +41,7 @@ export class DateService {
   static readonly instance = new DateService();
 
   getLocale(): DateFormatLocale {
-    const locale = translationsService.locale ?? { languageCode: 'en', countryCode: 'EN' };
-    const languageCode = locale.languageCode;
-    const countryCode = canonicalCountry(locale.countryCode) === 'US' ? 'US' : '';
-    return {
-      languageCode,
-      countryCode,
-      text: countryCode ? `${languageCode}_${countryCode}` : languageCode,
-      tag: countryCode ? `${languageCode}-${countryCode}` : languageCode,
-    };
+    return dateFormatLocale(translationsService.locale);
   }
 
   // Conversions
@@ -119,19 +87,7 @@ export class DateService {
   // Formatting
 
   formatDate(list: readonly number[] | null | undefined): string {
-    if (list === null || list === undefined) return '';
-    if (list.length !== 3) {
-      this.logger.error('[DateService][FormatDate]: Invalid date list: must contain exactly three elements');
-      return '';
-    }
-    try {
-      const [year, month, day] = list;
-      if (!list.every(Number.isInteger)) throw new TypeError(`Not a list of integers: [${list.join(', ')}]`);
-      return checked(DateTime.utc(year, month, day)).toFormat('yyyy-MM-dd', { locale: this.getLocale().tag });
-    } catch (error) {
-      this.logger.error(`[DateService][FormatDate]:Error formatting date: ${String(error)}`);
-      return '';
-    }
+    return formatDayList(list, this.getLocale().tag, this.logger);
   }
 
   formatPattern(date: DateTime | null | undefined): string {

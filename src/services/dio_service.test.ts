@@ -6,8 +6,9 @@ import { RelayTransport } from '@/platform/http/relay_transport';
 import { useTransport } from '@/platform/http/transport';
 import { usePlatformForTests, type TestPlatformLayers } from '@/platform/platform';
 import { serverSettingsKeys, type ServerSettings } from '@/server_settings';
-import { authService } from '@/services/auth_service';
-import { dioService, HttpClientError, redactUrl, type DioResponse } from '@/services/dio_service';
+import { authService } from '@/services/session_store';
+import { dioService, HttpClientError, httpReroutes, redactUrl, type DioResponse, type HttpReroute } from '@/services/dio_service';
+import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { Level, Logger, type LogRecord } from '@/utils/talvo_logger';
 import type { Area } from '../../simulator/areas';
@@ -21,11 +22,11 @@ const session = vi.hoisted(() => ({
   packageInfo: undefined as { version: string; buildNumber: string } | undefined,
   osVersion: undefined as string | undefined,
   patient: undefined as { id: number } | undefined,
-  getAppLanguage: () => 'fr',
 }));
-vi.mock('@/services/talvo_service', () => ({ talvoService: session }));
-const logout = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('@/services/navigation_service', () => ({ navigationService: { logout } }));
+vi.mock('@/services/session_store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/session_store')>()),
+  sessionStore: session,
+}));
 
 const webapp = '/talvo-patient-webapp';
 const cas = '/talvo-patient-cas';
@@ -66,6 +67,10 @@ const testArea: Area = ({ webapp: app, cas: auth }) => {
       .cookie('otpSendOption', 'SMS', { path: webapp })
       .end(200);
   });
+  app.get('/rs/test/away', (req, res) => {
+    res.cookie('webapp', 'W1', { path: '/' });
+    res.redirect(req.query.get('to')!);
+  });
   app.get('/rs/test/to-sign-in', (req, res) => res.redirect(`${req.origin}${cas}/login?service=x`));
   app.get('/rs/test/to-ticket', (req, res) => res.redirect(`${req.origin}${cas}/login?ticket=ST-1`));
   app.get('/rs/mobile/version/', (req, res) => res.redirect(`${req.origin}${cas}/login?service=x`));
@@ -90,12 +95,15 @@ beforeAll(async () => {
   session.config = buildConfig(undefined, Object.fromEntries(serverSettingsKeys.map((k) => [k, sim.url])) as unknown as ServerSettings);
 });
 afterAll(() => sim.close());
+const reroutes: HttpReroute[] = [];
+httpReroutes.subscribe((reroute) => reroutes.push(reroute));
 beforeEach(() => {
   layers = usePlatformForTests();
   dioService.reset();
   authService.forgetSession();
   Object.assign(session, { packageInfo: undefined, osVersion: undefined, patient: undefined });
-  logout.mockClear();
+  vi.spyOn(translationsService, 'currentLanguage', 'get').mockReturnValue('fr');
+  reroutes.length = 0;
 });
 afterEach(async () => {
   await simulatorAdmin(sim.url).clearFaults();
@@ -242,7 +250,7 @@ describe('sign-in page and expired session', () => {
     const error = await failure(dioService.get(at('/rs/test/to-sign-in')));
     expect(error.kind).toBe('sessionEnded');
     expect(error.response?.finalUrl).toBe(`${sim.url}${cas}/login?service=x`);
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reroutes).toEqual(['sessionEnded']));
   });
 
   it.each([
@@ -250,14 +258,14 @@ describe('sign-in page and expired session', () => {
     ['on a login address', `${cas}/login`],
   ])('passes an answer of the sign-in page %s', async (_case, path) => {
     expect((await dioService.get(`${sim.url}${path}`)).status).toBe(200);
-    expect(logout).not.toHaveBeenCalled();
+    expect(reroutes).toEqual([]);
   });
 
   it('the version request receives the incompatibility text instead', async () => {
     const response = await dioService.get(at('/rs/mobile/version/'));
     expect(response.status).toBe(200);
     expect(response.data).toBe('CompatibilityVersionNotFoundException');
-    expect(logout).not.toHaveBeenCalled();
+    expect(reroutes).toEqual([]);
   });
 
   it.each([
@@ -423,5 +431,72 @@ describe('through the browser relay', () => {
     form.append('note', 'n');
     form.append('file', new Blob(['content']), 'f.txt');
     expect((await dioService.post(at('/rs/test/upload'), form)).data).toEqual({ note: 'n', file: 'f.txt', content: 'content' });
+  });
+});
+
+describe('redirects to another origin', () => {
+  // A second loopback address is another host, so the jar keeps the two servers' cookies apart.
+  const seen: Record<string, string>[] = [];
+  const other = createServer((req, res) => {
+    seen.push({ ...(req.headers as Record<string, string>) });
+    if (req.url?.startsWith('/back')) return res.writeHead(302, { location: at('/rs/test/echo') }).end();
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+  });
+  let otherUrl = '';
+  const handler = relayMiddleware({ allowedOrigins: () => [sim.url, otherUrl] });
+  const relay = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()));
+  let relayUrl = '';
+  const callerHeaders = { Cookie: 'JSESSIONID=S1; route=R1', 'X-XSRF-TOKEN': 'T0K', 'X-Caller': 'mine' };
+  const sessionHeaders = ['cookie', 'x-xsrf-token', 'x-patient-id', 'x-caller', 'x-app-version', 'x-app-device', 'x-app-language'];
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.2', resolve));
+    otherUrl = `http://127.0.0.2:${(other.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    relayUrl = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    useTransport(undefined);
+    for (const server of [other, relay]) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+  beforeEach(() => {
+    seen.length = 0;
+    Object.assign(session, { patient: { id: 42 } });
+  });
+
+  const transports = [
+    ['node', () => useTransport(undefined)],
+    ['the browser relay', () => useTransport(new RelayTransport(relayUrl))],
+  ] as const;
+
+  it.each(transports)('over %s, sends none of the session headers to the other server', async (_name, use) => {
+    use();
+    const response = await dioService.get(at(`/rs/test/away?to=${encodeURIComponent(`${otherUrl}/media`)}`), { headers: callerHeaders });
+    expect(response.finalUrl).toBe(`${otherUrl}/media`);
+    expect(seen).toHaveLength(1);
+    for (const name of sessionHeaders) expect(seen[0][name], name).toBeUndefined();
+  });
+
+  it.each(transports)('over %s, keeps them off when the other server sends the request back', async (_name, use) => {
+    use();
+    const response = await dioService.get<Echo>(at(`/rs/test/away?to=${encodeURIComponent(`${otherUrl}/back`)}`), { headers: callerHeaders });
+    expect(response.finalUrl).toMatch(new RegExp(`^${at('/rs/test/echo')}`));
+    const echo = response.data;
+    expect(headerValues(echo, 'x-xsrf-token')).toEqual([]);
+    expect(headerValues(echo, 'x-patient-id')).toEqual([]);
+    // The web application's own cookie comes from the jar, as for any request to it.
+    expect(headerValues(echo, 'cookie')).toEqual(['webapp=W1']);
+  });
+
+  it('keeps the caller\'s headers on a redirect within the origin', async () => {
+    useTransport(undefined);
+    const echo = (await dioService.get<Echo>(at(`/rs/test/away?to=${encodeURIComponent(at('/rs/test/echo'))}`), { headers: callerHeaders })).data;
+    expect(headerValues(echo, 'x-xsrf-token')).toEqual(['T0K']);
+    expect(headerValues(echo, 'x-patient-id')).toEqual(['42']);
+    expect(headerValues(echo, 'x-caller')).toEqual(['mine']);
+    expect(headerValues(echo, 'cookie')[0].split('; ').sort()).toEqual(['JSESSIONID=S1', 'route=R1', 'webapp=W1']);
   });
 });

@@ -1,12 +1,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponseTransformer, type InternalAxiosRequestConfig } from 'axios';
+import { Subject } from 'rxjs';
 import type { Cookie, CookieJar } from '@/services/cookie_jar';
 import { createHttpAdapter, redirectLimitCode, transformRequest, type CookieStep, type HttpLayerResponse } from '@/platform/http/axios_adapter';
 import { currentTransport } from '@/platform/http/transport';
 import { defaultTimeouts, TransportError, type TransportErrorKind } from '@/platform/http/transport_types';
 import { platform } from '@/platform/platform';
-import { authService } from '@/services/auth_service';
-import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
+import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -80,6 +80,17 @@ export interface DioRequestOptions {
   receiveTimeout?: number;
   signal?: AbortSignal;
 }
+
+/**
+ * Where a request sends the user, announced by the HTTP layer and the provider base and
+ * followed by the shell's navigation: "backendUnreachable" (no network, or the back end
+ * answered as missing), "sessionExpired" (a redirect to the authentication server),
+ * "sessionEnded" (an answer ended on its sign-in page: signed out) and
+ * "applicationUnavailable" (the user could not be started).
+ */
+export type HttpReroute = 'backendUnreachable' | 'sessionExpired' | 'sessionEnded' | 'applicationUnavailable';
+
+export const httpReroutes = new Subject<HttpReroute>();
 
 const cookieStorageKey = 'cookies';
 const hiddenQueryNames = /ticket|pass|pwd|token|otp|code|secret|session|^lt$|execution/i;
@@ -242,11 +253,11 @@ export class DioService {
     const method = (config.method ?? 'get').toUpperCase();
     const token = authService.xsrfToken;
     if (commandMethods.has(method) && !url.pathname.includes('login') && token) config.headers.set('X-XSRF-TOKEN', token);
-    const packageInfo = talvoService.packageInfo;
+    const packageInfo = sessionStore.packageInfo;
     config.headers.set('X-APP-Version', `${packageInfo?.version ?? 'NONE'} (${packageInfo?.buildNumber ?? 'NONE'})`);
-    config.headers.set('X-APP-Device', `android (${talvoService.osVersion ?? 'NONE'})`);
-    config.headers.set('X-APP-language', talvoService.getAppLanguage());
-    if (talvoService.patient) config.headers.set('X-Patient-ID', String(talvoService.patient.id));
+    config.headers.set('X-APP-Device', `android (${sessionStore.osVersion ?? 'NONE'})`);
+    config.headers.set('X-APP-language', translationsService.currentLanguage);
+    if (sessionStore.patient) config.headers.set('X-Patient-ID', String(sessionStore.patient.id));
     return config;
   }
 
@@ -259,9 +270,7 @@ export class DioService {
       return response;
     }
     this.logger.info(`${response.method} ${redactUrl(response.url)} ended on the sign-in page: signing out`);
-    void Promise.resolve()
-      .then(() => navigationService.logout())
-      .catch((error: unknown) => this.logger.error(`[logout] ${String(error)}`));
+    void Promise.resolve().then(() => httpReroutes.next('sessionEnded'));
     throw new HttpClientError('sessionEnded', 'The session has ended: the server answered with its sign-in page', { response });
   }
 
@@ -384,7 +393,7 @@ export class DioService {
   /** Clears the web application's and the authentication server's cookies but the named ones; never fails. */
   async deleteAllCookiesWithExceptions(names: readonly string[]): Promise<void> {
     try {
-      const config = talvoService.config;
+      const config = sessionStore.config;
       if (!config) throw new Error('the configuration is not set yet');
       await this.deleteCookiesOfUrlsWithExceptions([config.getBackendHost(), config.getCasHost()], names);
     } catch (error) {

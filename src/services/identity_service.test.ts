@@ -5,7 +5,7 @@ import bundleJson from '@/models/fixtures/identity/identity_bundle.json';
 import { PatientModel } from '@/models/patient_model';
 import { identityService } from '@/services/identity_service';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 
@@ -30,18 +30,18 @@ beforeEach(async () => {
   sharedPreferencesService.reset();
   translationsService.reset();
   await translationsService.setNewLanguage('de');
-  talvoService.timezone = 'UTC';
+  sessionStore.timezone = 'UTC';
 });
 
 describe('fetchIdentity', () => {
   it('stores the bundle and applies its preferences, time zone and language', async () => {
     scripted.on('GET', current, (_req, res) => res.json(bundleJson));
     await identityService.fetchIdentity();
-    expect(talvoService.identity?.patient?.login).toBe('clefevre');
-    expect(talvoService.patient?.id).toBe(bundleJson.patient.id);
+    expect(sessionStore.identity?.patient?.login).toBe('clefevre');
+    expect(sessionStore.patient?.id).toBe(bundleJson.patient.id);
     expect(await saved('login')).toBe('clefevre');
     expect(await saved('patient_prenom')).toBe('Camille');
-    expect(talvoService.timezone).toBe('Europe/Paris');
+    expect(sessionStore.timezone).toBe('Europe/Paris');
     expect(translationsService.currentLanguage).toBe('fr');
     expect(await saved('language')).toBe('fr');
   });
@@ -52,12 +52,12 @@ describe('fetchIdentity', () => {
     ['an answer that is no bundle', (res: Answer) => res.json(['not', 'a', 'bundle'])],
   ])('keeps the session and the preferences as they were after %s', async (_what, answer) => {
     const previous = new HuxIdentificationModel({ patient: new PatientModel({ id: 1 }) });
-    talvoService.identity = previous;
-    talvoService.patient = previous.patient ?? undefined;
+    sessionStore.identity = previous;
+    sessionStore.patient = previous.patient ?? undefined;
     scripted.on('GET', current, (req, res) => answer(res, req));
     await expect(identityService.fetchIdentity()).resolves.toBeUndefined();
-    expect(talvoService.identity).toBe(previous);
-    expect(talvoService.patient).toBe(previous.patient);
+    expect(sessionStore.identity).toBe(previous);
+    expect(sessionStore.patient).toBe(previous.patient);
     expect(await saved('login')).toBe('');
     expect(translationsService.currentLanguage).toBe('de');
   });
@@ -77,7 +77,7 @@ describe('fetchIdentity', () => {
   it('leaves the time zone alone when the patient has none', async () => {
     scripted.on('GET', current, (_req, res) => res.json(bundle({ timezone: '' })));
     await identityService.fetchIdentity();
-    expect(talvoService.timezone).toBe('UTC');
+    expect(sessionStore.timezone).toBe('UTC');
     expect(await saved('timezone')).toBe('');
   });
 
@@ -94,7 +94,7 @@ describe('fetchIdentity', () => {
   it('raises on a bundle that cannot be applied, keeping what it stored', async () => {
     scripted.on('GET', current, (_req, res) => res.json(bundle({ login: null })));
     await expect(identityService.fetchIdentity()).rejects.toThrow(/login/);
-    expect(talvoService.patient?.id).toBe(48213);
+    expect(sessionStore.patient?.id).toBe(48213);
   });
 });
 
@@ -108,12 +108,12 @@ describe('names', () => {
     ['a birth last name only', [[IdentityAttributeConst.BIRTH_LAST_NAME, 'Martin']], 'Martin'],
     ['no names', [], ''],
   ] as [string, [IdentityAttributeDefinition, string][], string][])('shows %s', (_what, names, expected) => {
-    talvoService.identity = HuxIdentificationModel.fromJson(bundle({}, names.map(([attribute, stringValue]) => [attribute, { stringValue }])));
+    sessionStore.identity = HuxIdentificationModel.fromJson(bundle({}, names.map(([attribute, stringValue]) => [attribute, { stringValue }])));
     expect(identityService.getIdentityName()).toBe(expected);
   });
 
   it('shows no name and no attribute while no identity is loaded', () => {
-    talvoService.identity = undefined;
+    sessionStore.identity = undefined;
     expect(identityService.getIdentityName()).toBe('');
     expect(identityService.getIdentityAttributeStringByConst(IdentityAttributeConst.USUAL_LAST_NAME)).toBe('');
   });

@@ -5,7 +5,7 @@ import { fromCodeToImsLanguage } from '@/models/ims_language';
 import { IdentityProvider } from '@/resources/identity_provider';
 import { IdentityRepository } from '@/resources/identity_repository';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { timezoneService } from '@/services/timezone_service';
 import { translationsService } from '@/services/translations_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -32,10 +32,10 @@ export class IdentityService {
     }
     if (!identity) return;
 
-    talvoService.identity = identity;
+    sessionStore.identity = identity;
     const patient = identity.patient;
     if (!patient) throw new TypeError('fetchIdentity: the identity bundle holds no patient');
-    talvoService.patient = patient;
+    sessionStore.patient = patient;
 
     const identification = identity.identification;
     const firstName = identification ? firstNonEmpty(identification, IdentityAttributeConst.USUAL_FIRST_NAME, IdentityAttributeConst.BIRTH_FIRST_NAME) : '';
@@ -55,7 +55,7 @@ export class IdentityService {
 
   /** "First Last", usual names before birth names; "" when no identity is loaded. */
   getIdentityName(): string {
-    const identification = talvoService.identity?.identification;
+    const identification = sessionStore.identity?.identification;
     if (!identification) return '';
     const first = firstNonEmpty(identification, IdentityAttributeConst.USUAL_FIRST_NAME, IdentityAttributeConst.BIRTH_FIRST_NAME);
     const last = firstNonEmpty(identification, IdentityAttributeConst.USUAL_LAST_NAME, IdentityAttributeConst.BIRTH_LAST_NAME);
@@ -64,7 +64,7 @@ export class IdentityService {
 
   /** "" when the attribute is absent or no identity is loaded. */
   getIdentityAttributeStringByConst(attribute: IdentityAttributeConst): string {
-    return talvoService.identity?.identification?.getIdentityAttributeString(attribute) ?? '';
+    return sessionStore.identity?.identification?.getIdentityAttributeString(attribute) ?? '';
   }
 }
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { authService } from '@/services/auth_service';
+import type { Observable, Subscription } from 'rxjs';
+import type { HttpReroute } from '@/services/dio_service';
 import { NavigatorKey, type EntryHandle, type NavigatorState } from '@/services/navigator_key';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
+import { TalvoLogger } from '@/utils/talvo_logger';
 
 /**
  * Every move of the application. It tracks the name of the route it last moved to and
@@ -15,9 +17,35 @@ export class NavigationService {
   /** What `currentRoute` was before the last move. */
   previousRoute: string | undefined;
 
+  private readonly logger = new TalvoLogger('NavigationService');
+
   private constructor() {}
 
   static readonly instance = new NavigationService();
+
+  /** Makes the moves that the HTTP layer announces; the shell follows them while it is shown. */
+  followReroutes(reroutes: Observable<HttpReroute>): Subscription {
+    return reroutes.subscribe((reroute) => {
+      try {
+        void this.reroute(reroute);
+      } catch (error) {
+        this.logger.error(`[${reroute}] ${String(error)}`);
+      }
+    });
+  }
+
+  private reroute(reroute: HttpReroute): Promise<unknown> | undefined {
+    switch (reroute) {
+      case 'backendUnreachable':
+        return this.backendUnavailable();
+      case 'sessionExpired':
+        return this.sessionExpired();
+      case 'sessionEnded':
+        return this.logout();
+      case 'applicationUnavailable':
+        return this.pushNamedAndRemoveUntil('/appunavailable');
+    }
+  }
 
   /** Forgets both tracked names, for tests. */
   reset(): void {
@@ -67,7 +95,7 @@ export class NavigationService {
   logout(): Promise<unknown> {
     this.navigator();
     authService.forgetSession();
-    talvoService.clear();
+    sessionStore.clear();
     return this.pushNamedAndRemoveUntil('/');
   }
 
@@ -77,9 +105,9 @@ export class NavigationService {
    * sign-in to empty.
    */
   sessionExpired(): Promise<unknown> | undefined {
-    if (talvoService.justDisconnected) return undefined;
+    if (sessionStore.justDisconnected) return undefined;
     this.navigator();
-    talvoService.justDisconnected = true;
+    sessionStore.justDisconnected = true;
     authService.forgetSession();
     return this.pushNamedAndRemoveUntil('/');
   }
@@ -94,7 +122,7 @@ export class NavigationService {
   gotoInit(): Promise<unknown> {
     this.navigator();
     authService.forgetSession();
-    talvoService.clear();
+    sessionStore.clear();
     return this.pushNamedAndRemoveUntil('/init');
   }
 

@@ -5,7 +5,7 @@ import { HuxIdentificationModel } from '@/models/identity_bundle';
 import { PatientModel } from '@/models/patient_model';
 import { ParcoursProvider } from '@/resources/parcours_provider';
 import { parcoursService } from '@/services/parcours_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService, type TranslationSources } from '@/services/translations_service';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { HttpError } from '@/utils/http_error';
@@ -21,7 +21,7 @@ describe('fetchCourant', () => {
   it('stores the pathway found', async () => {
     scripted.on('GET', courant, (_req, res) => res.json(parcoursJson));
     await parcoursService.fetchCourant();
-    expect(talvoService.protocol).toMatchObject({ isError: false, underProtocol: true });
+    expect(sessionStore.protocol).toMatchObject({ isError: false, underProtocol: true });
     expect(parcoursService.getParcours()?.id).toBe(parcoursJson.id);
     expect(parcoursService.isParcours()).toBe(true);
   });
@@ -37,7 +37,7 @@ describe('fetchCourant', () => {
     } finally {
       fetchCourant.mockRestore();
     }
-    expect(talvoService.protocol).toMatchObject({ isError, underProtocol: false, parcours: null });
+    expect(sessionStore.protocol).toMatchObject({ isError, underProtocol: false, parcours: null });
     expect(parcoursService.isParcours()).toBe(false);
   });
 
@@ -48,12 +48,12 @@ describe('fetchCourant', () => {
   ])('stores an error record after %s and completes', async (_what, answer) => {
     scripted.on('GET', courant, (req, res) => answer(res, req));
     await expect(parcoursService.fetchCourant()).resolves.toBeUndefined();
-    expect(talvoService.protocol).toMatchObject({ isError: true, parcours: null });
+    expect(sessionStore.protocol).toMatchObject({ isError: true, parcours: null });
     expect(parcoursService.isParcours()).toBe(false);
   });
 
   it('reads no record as no pathway', () => {
-    expect(talvoService.protocol).toBeUndefined();
+    expect(sessionStore.protocol).toBeUndefined();
     expect(parcoursService.getParcours()).toBeNull();
     expect(parcoursService.isParcours()).toBe(false);
   });
@@ -69,15 +69,15 @@ describe('isEstablishmentClosed', () => {
     ['no identity', undefined, new PatientModel({ id: 48213 })],
     ['no patient', new HuxIdentificationModel(), undefined],
   ])('answers false without a request with %s', async (_what, identity, patient) => {
-    talvoService.identity = identity;
-    talvoService.patient = patient;
+    sessionStore.identity = identity;
+    sessionStore.patient = patient;
     expect(await parcoursService.isEstablishmentClosed()).toBe(false);
     expect(scripted.requests).toHaveLength(0);
   });
 
   it('asks the server for the session patient, and lets a failure through', async () => {
-    talvoService.identity = new HuxIdentificationModel();
-    talvoService.patient = new PatientModel({ id: 48213 });
+    sessionStore.identity = new HuxIdentificationModel();
+    sessionStore.patient = new PatientModel({ id: 48213 });
     scripted.on('GET', path, (_req, res) => res.json({ value: true }));
     expect(await parcoursService.isEstablishmentClosed()).toBe(true);
     scripted.on('GET', path, (_req, res) => res.error(500, 'boom'));

@@ -4,7 +4,7 @@ import { GroupeProvider } from '@/resources/groupe_provider';
 import { GroupeRepository } from '@/resources/groupe_repository';
 import { ParcoursProvider } from '@/resources/parcours_provider';
 import { ParcoursRepository } from '@/resources/parcours_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -21,21 +21,21 @@ export class ParcoursService {
   async fetchCourant(): Promise<void> {
     try {
       const parcours = await new ParcoursRepository(new ParcoursProvider()).fetchCourant();
-      talvoService.protocol = ProtocolModel.getInstanceParcours(parcours);
+      sessionStore.protocol = ProtocolModel.getInstanceParcours(parcours);
     } catch (error) {
       if (error instanceof TalvoException) {
         this.logger.warning(`[fetchCourante] TalvoException:${error.error.message ?? 'null'}`);
-        talvoService.protocol = ProtocolModel.getInstanceHttpError(error.error);
+        sessionStore.protocol = ProtocolModel.getInstanceHttpError(error.error);
       } else {
         this.logger.error(`[fetchCourante] Error:${String(error)}`);
-        talvoService.protocol = ProtocolModel.getInstanceError();
+        sessionStore.protocol = ProtocolModel.getInstanceError();
       }
     }
   }
 
   /** No record loaded is no pathway. */
   getParcours(): ParcoursModel | null {
-    return talvoService.protocol?.parcours ?? null;
+    return sessionStore.protocol?.parcours ?? null;
   }
 
   isParcours(): boolean {
@@ -43,8 +43,8 @@ export class ParcoursService {
   }
 
   async isEstablishmentClosed(): Promise<boolean | null> {
-    const patient = talvoService.patient;
-    if (!talvoService.identity || !patient) return false;
+    const patient = sessionStore.patient;
+    if (!sessionStore.identity || !patient) return false;
     return new GroupeRepository(new GroupeProvider()).isEstablishmentClosed(patient);
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PatientModel } from '@/models/patient_model';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { FetchDataException } from '@/utils/talvo_exception';
 
@@ -29,7 +29,7 @@ describe('without a patient in the session', () => {
 
 describe('with a patient', () => {
   beforeEach(() => {
-    talvoService.patient = new PatientModel({ id: 48213, langue: 'FRANCAIS' });
+    sessionStore.patient = new PatientModel({ id: 48213, langue: 'FRANCAIS' });
   });
 
   it.each([
@@ -38,13 +38,13 @@ describe('with a patient', () => {
     [false, false, true],
     [null, false, false],
   ])('passwordChanged %s and passwordExpired %s: must change %s', (passwordChanged, passwordExpired, expected) => {
-    talvoService.patient = new PatientModel({ id: 48213, passwordChanged, passwordExpired });
+    sessionStore.patient = new PatientModel({ id: 48213, passwordChanged, passwordExpired });
     expect(patientService.mustChangePassword()).toBe(expected);
   });
 
   it('gives the patient language, absent when the patient has none', () => {
     expect(patientService.getLangue()).toBe('FRANCAIS');
-    talvoService.patient = new PatientModel({ id: 1 });
+    sessionStore.patient = new PatientModel({ id: 1 });
     expect(patientService.getLangue()).toBeNull();
   });
 

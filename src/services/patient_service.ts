@@ -1,6 +1,7 @@
+import type { NbTodoModel } from '@/models/evenement_model';
 import { PatientProvider } from '@/resources/patient_provider';
 import { PatientRepository } from '@/resources/patient_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const repository = () => new PatientRepository(new PatientProvider());
@@ -20,9 +21,16 @@ export class PatientService {
     this.limitedAccess = true;
   }
 
+  /** The badge counters, kept in the session for the frames that open next. */
+  async fetchNbTodo(): Promise<NbTodoModel> {
+    const counters = await repository().fetchNbTodo();
+    sessionStore.nbTodo = counters;
+    return counters;
+  }
+
   /** Only an explicit "not changed" or an expired password forces the change. */
   mustChangePassword(): boolean {
-    const patient = talvoService.patient;
+    const patient = sessionStore.patient;
     if (!patient) return false;
     return patient.passwordChanged === false || patient.passwordExpired;
   }
@@ -40,13 +48,13 @@ export class PatientService {
   }
 
   async isDisabledPatient(): Promise<boolean | null> {
-    const patient = talvoService.patient;
+    const patient = sessionStore.patient;
     if (!patient) return false;
     return repository().isAccesPatientDesactive(patient);
   }
 
   async loadLimitedPatientSetting(): Promise<void> {
-    const patient = talvoService.patient;
+    const patient = sessionStore.patient;
     if (!patient) return;
     this.limitedAccess = true;
     const limited = await repository().isAccesPatientLimited(patient);
@@ -56,7 +64,7 @@ export class PatientService {
   }
 
   getLangue(): string | null {
-    const patient = talvoService.patient;
+    const patient = sessionStore.patient;
     if (!patient) return '';
     return patient.langue;
   }

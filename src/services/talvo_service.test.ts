@@ -40,20 +40,22 @@ import { HuxIdentificationModel } from '@/models/identity_bundle';
 import { PatientModel } from '@/models/patient_model';
 import { usePlatformForTests } from '@/platform/platform';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { HttpClientError } from '@/services/dio_service';
+import { HttpClientError, httpReroutes } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 
 let navigator: RecordingNavigator;
 let bars: NotificationRequest[];
 let subscription: { unsubscribe(): void };
+let reroutes: { unsubscribe(): void };
 
 function withEstablishment(heureFin: string | null, timezone: string | null): void {
   const patient = new PatientModel({ id: 1, etablissement: new GroupeModel({ heureFin, timezone }) });
-  talvoService.identity = new HuxIdentificationModel({ patient });
-  talvoService.patient = patient;
+  sessionStore.identity = new HuxIdentificationModel({ patient });
+  sessionStore.patient = patient;
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,17 +72,19 @@ beforeEach(() => {
   });
   usePlatformForTests();
   sharedPreferencesService.reset();
-  talvoService.clear();
+  sessionStore.clear();
   navigator = new RecordingNavigator();
   navigator.entries.push({ name: '/', kind: 'screen', render: () => null }, { kind: 'overlay', render: () => null });
   navigationService.navigatorKey.attach(navigator);
+  reroutes = navigationService.followReroutes(httpReroutes);
   bars = [];
   subscription = notificationService.requests.subscribe((r) => bars.push(r));
 });
 afterEach(() => {
   subscription.unsubscribe();
+  reroutes.unsubscribe();
   navigationService.navigatorKey.detach(navigator);
-  talvoService.clear();
+  sessionStore.clear();
   vi.useRealTimers();
   Settings.now = () => Date.now();
 });
@@ -106,7 +110,7 @@ describe('goFirstPage', () => {
     await talvoService.goFirstPage();
     expect(answers.earlyExitCalls).toBe(0);
     Object.assign(answers, { parcours: {}, earlyExit: () => Promise.resolve(true) });
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     await talvoService.goFirstPage();
     await flush();
     expect(navigator.moves).toEqual(['alone /home', 'alone /home']);
@@ -161,7 +165,7 @@ describe('closing time', () => {
   ])('arms nothing for closing time %j in zone %j', async (heureFin, zone) => {
     withEstablishment(heureFin, zone);
     await talvoService.goFirstPage();
-    expect(talvoService.closingTime).toBeUndefined();
+    expect(sessionStore.closingTime).toBeUndefined();
     expect(talvoService.getBeforeLogOutMillis()).toBe(0);
   });
 
@@ -169,7 +173,7 @@ describe('closing time', () => {
     vi.setSystemTime(at('17:00:00').toJSDate());
     withEstablishment('18:00:00', paris);
     await talvoService.goFirstPage();
-    talvoService.clear();
+    sessionStore.clear();
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(navigator.moves).toEqual(['alone /home']);
   });
@@ -177,17 +181,17 @@ describe('closing time', () => {
 
 describe('session state', () => {
   it('clear keeps what outlives a sign-out', () => {
-    talvoService.validatedContentIds.push('42');
-    talvoService.timezone = 'Europe/Paris';
-    talvoService.isTablet = true;
-    talvoService.earlyExitAnswered = true;
-    talvoService.blockedAccountHtml = '<b>x</b>';
-    talvoService.clear();
-    expect(talvoService.validatedContentIds).toContain('42');
-    expect([talvoService.timezone, talvoService.isTablet]).toEqual(['Europe/Paris', true]);
-    expect([talvoService.earlyExitAnswered, talvoService.blockedAccountHtml]).toEqual([false, '']);
-    talvoService.validatedContentIds.length = 0;
-    talvoService.isTablet = false;
+    sessionStore.validatedContentIds.push('42');
+    sessionStore.timezone = 'Europe/Paris';
+    sessionStore.isTablet = true;
+    sessionStore.earlyExitAnswered = true;
+    sessionStore.blockedAccountHtml = '<b>x</b>';
+    sessionStore.clear();
+    expect(sessionStore.validatedContentIds).toContain('42');
+    expect([sessionStore.timezone, sessionStore.isTablet]).toEqual(['Europe/Paris', true]);
+    expect([sessionStore.earlyExitAnswered, sessionStore.blockedAccountHtml]).toEqual([false, '']);
+    sessionStore.validatedContentIds.length = 0;
+    sessionStore.isTablet = false;
   });
 
   it.each([

@@ -12,7 +12,7 @@ vi.mock('@/services/shared_preferences_service', () => ({
   },
 }));
 
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { timezoneService } from '@/services/timezone_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -23,7 +23,7 @@ let lines: string[];
 beforeEach(() => {
   previousZone = Settings.defaultZone;
   Settings.defaultZone = deviceZone;
-  talvoService.timezone = 'UTC';
+  sessionStore.timezone = 'UTC';
   savedPreferences.clear();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
@@ -49,7 +49,7 @@ describe('instants in a zone', () => {
     // Luxon's own zone words are not IANA names.
     ['local', deviceZone, '2024-11-14T17:13:20.000', ['User time zone local is unknown, fallback to un-zoned datetime']],
   ])('user zone %j gives the instant in %s', (zone, shownIn, local, logged) => {
-    talvoService.timezone = zone;
+    sessionStore.timezone = zone;
     const date = timezoneService.getDateCurrentTimezoneFromMillisecondsSinceEpoch(instant);
     expect(date.zoneName).toBe(shownIn);
     expect(iso(date)).toBe(local);
@@ -78,7 +78,7 @@ describe('now', () => {
     ['Asia/Tokyo', 'Asia/Tokyo', '2024-03-05T12:00:00.000', []],
     ['', deviceZone, '2024-03-04T22:00:00.000', ['User time zone  is unknown, fallback to un-zoned datetime']],
   ])('getZonedDateTime with the user zone %j', (zone, shownIn, local, logged) => {
-    talvoService.timezone = zone;
+    sessionStore.timezone = zone;
     const now = timezoneService.getZonedDateTime();
     expect([now.zoneName, iso(now)]).toEqual([shownIn, local]);
     expect(fineLines()).toEqual(logged);
@@ -104,7 +104,7 @@ describe('setTime', () => {
   ])('user zone %j, instant %d, hour %d', (zone, ms, hour, shownIn, local, logged) => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2030, 5, 1));
-    talvoService.timezone = zone;
+    sessionStore.timezone = zone;
     const date = timezoneService.setTime(ms, hour);
     expect([date.zoneName, iso(date)]).toEqual([shownIn, local]);
     expect(fineLines()).toEqual(logged);
@@ -149,7 +149,7 @@ describe('the saved zone', () => {
 
   it('setTimezone sets the user zone and saves it', async () => {
     timezoneService.setTimezone('Asia/Tokyo');
-    expect(talvoService.timezone).toBe('Asia/Tokyo');
+    expect(sessionStore.timezone).toBe('Asia/Tokyo');
     await vi.waitFor(() => expect(savedPreferences.get('timezone')).toBe('Asia/Tokyo'));
     await expect(timezoneService.init()).resolves.toBe('Asia/Tokyo');
   });

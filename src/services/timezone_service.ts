@@ -1,6 +1,6 @@
 import { DateTime, IANAZone } from 'luxon';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 const timezonePreference = 'timezone';
@@ -25,12 +25,12 @@ export class TimezoneService {
   }
 
   setTimezone(name: string): void {
-    talvoService.timezone = name;
+    sessionStore.timezone = name;
     void sharedPreferencesService.setApplicationSavedInformation(timezonePreference, name);
   }
 
   getZonedDateTime(): DateTime {
-    const name = talvoService.timezone;
+    const name = sessionStore.timezone;
     const zone = findZone(name);
     if (zone) return DateTime.now().setZone(zone);
     this.logger.debug(`User time zone ${name} is unknown, fallback to un-zoned datetime`);
@@ -45,7 +45,7 @@ export class TimezoneService {
   }
 
   getDateCurrentTimezoneFromMillisecondsSinceEpoch(ms: number): DateTime {
-    const name = talvoService.timezone;
+    const name = sessionStore.timezone;
     const zone = findZone(name);
     if (zone) return DateTime.fromMillis(ms, { zone });
     this.logger.debug(`User time zone ${name} is unknown, fallback to un-zoned datetime`);
@@ -61,7 +61,7 @@ export class TimezoneService {
 
   /** The calendar day of the instant in the user's zone, at hour:00:00.000 in that zone. */
   setTime(ms: number, hour: number): DateTime {
-    const name = talvoService.timezone;
+    const name = sessionStore.timezone;
     const zone = findZone(name);
     if (!zone) this.logger.debug(`Time zone ${name} is unknown, fallback to un-zoned datetime for '${hour}' hour`);
     const day = zone ? DateTime.fromMillis(ms, { zone }) : DateTime.fromMillis(ms);

@@ -20,7 +20,7 @@ vi.mock('@/resources/mobile_repository', () => ({
 
 import { MobileVersionDto, ParsedVersion } from '@/models/mobile_version_dto';
 import { compareVersions, toolsService } from '@/services/tools_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { buildConfig } from '@/config';
 
 const requirement = (raw: string, detailed: [number | null, number | null, number | null, number | null] | null) =>
@@ -50,7 +50,7 @@ describe('compareVersions', () => {
 
 describe('shared checks', () => {
   beforeEach(() => {
-    talvoService.config = buildConfig(undefined, {
+    sessionStore.config = buildConfig(undefined, {
       production: 'http://127.0.0.1:1',
       development: 'http://127.0.0.1:1',
       acceptance1: 'http://127.0.0.1:1',
@@ -64,7 +64,7 @@ describe('shared checks', () => {
     versions.calls = 0;
   });
   afterEach(() => {
-    talvoService.packageInfo = undefined;
+    sessionStore.packageInfo = undefined;
   });
 
   it('makes one lookup for two checks made together, and a new one afterwards', async () => {
@@ -87,7 +87,7 @@ describe('shared checks', () => {
   });
 
   it('shares one version request and keeps the required version', async () => {
-    talvoService.packageInfo = { version: '1.0.0', buildNumber: '1' };
+    sessionStore.packageInfo = { version: '1.0.0', buildNumber: '1' };
     versions.answer = () => Promise.resolve(requirement('1.0.0', [1, 0, 0, null]));
     expect(await Promise.all([toolsService.checkVersionCompatibility(), toolsService.checkVersionCompatibility()])).toEqual([true, true]);
     expect(versions.calls).toBe(1);

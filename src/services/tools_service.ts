@@ -1,7 +1,8 @@
 import type { Criticite } from '@/models/enumerations';
 import type { MobileVersionDto } from '@/models/mobile_version_dto';
-import { lookup } from '@/platform/http/transport';
-import { talvoService } from '@/services/talvo_service';
+import { connectivityService } from '@/services/connectivity_service';
+import { dioService } from '@/services/dio_service';
+import { sessionStore } from '@/services/session_store';
 import { mainColor } from '@/theme/theme';
 import { themeService } from '@/theme/theme_service';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -64,10 +65,8 @@ export function compareVersions(version: string, required: MobileVersionDto): bo
 /** The connectivity check and the version gate, each shared by concurrent callers. */
 export class ToolsService {
   private readonly logger = new TalvoLogger('ToolsService');
-  connectionCheckRunning = false;
   versionCheckRunning = false;
   requiredVersion: string | undefined;
-  private pendingLookup: Promise<string[]> | undefined;
   private pendingVersion: Promise<MobileVersionDto | null> | undefined;
   private versionModulesLoad: Promise<[typeof import('@/resources/mobile_provider'), typeof import('@/resources/mobile_repository')]> | undefined;
 
@@ -75,21 +74,13 @@ export class ToolsService {
 
   static readonly instance = new ToolsService();
 
-  async checkConnection(): Promise<boolean> {
-    if (!this.pendingLookup) {
-      this.connectionCheckRunning = true;
-      this.pendingLookup = lookup(talvoService.getLookupHost()).finally(() => {
-        this.connectionCheckRunning = false;
-        this.pendingLookup = undefined;
-      });
-    }
-    try {
-      const addresses = await this.pendingLookup;
-      return addresses.length > 0 && addresses[0] !== '';
-    } catch (error) {
-      this.logger.debug(`[checkConnection] lookup failed: ${String(error)}`);
-      return false;
-    }
+  /** The provider base's network check, for the screens that make it before a request. */
+  checkConnection(): Promise<boolean> {
+    return connectivityService.checkConnection();
+  }
+
+  get connectionCheckRunning(): boolean {
+    return connectivityService.connectionCheckRunning;
   }
 
   async checkVersionCompatibility(): Promise<boolean | undefined> {
@@ -109,15 +100,18 @@ export class ToolsService {
     }
     if (!required) return undefined;
     this.requiredVersion = required.rawMobileVersion ?? undefined;
-    return compareVersions(talvoService.packageInfo?.version ?? 'NONE', required);
+    return compareVersions(sessionStore.packageInfo?.version ?? 'NONE', required);
   }
 
-  /** Loads what the version request needs, so that it may load while the connection is checked. */
+  /** Loads what the version request needs, its code and the saved cookies, so that they may load while the connection is checked. */
   prepareVersionCheck(): void {
     this.versionModules().catch((error: unknown) => this.logger.debug(`[prepareVersionCheck] ${String(error)}`));
+    void Promise.resolve()
+      .then(() => dioService.loadCookiesForUrl(sessionStore.getUrlWS('/')))
+      .catch(() => undefined);
   }
 
-  // Loaded when first needed: the providers' base imports this service.
+  // Loaded when first needed, off the first screen's path.
   private versionModules() {
     this.versionModulesLoad ??= Promise.all([import('@/resources/mobile_provider'), import('@/resources/mobile_repository')]);
     this.versionModulesLoad.catch(() => (this.versionModulesLoad = undefined));

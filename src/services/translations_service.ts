@@ -2,8 +2,9 @@ import type { Config } from '@/config';
 import { platform } from '@/platform/platform';
 import { languageOf, localeFiles } from '@/services/locale_files';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
 import { isPseudoLanguage, mirroredPseudoLanguage, pseudoTree } from '@/services/pseudo_language';
+import { sessionStore } from '@/services/session_store';
+import { currentLocale, setCurrentLocale, type AppLocale } from '@/utils/app_locale';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
 
@@ -35,12 +36,6 @@ const serverNameByCode: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(codeByServerName).map(([name, code]) => [code, name]),
 );
 
-export interface AppLocale {
-  readonly languageCode: string;
-  /** Upper-case country code taken from the device, "" when none. */
-  readonly countryCode: string;
-}
-
 export function localeToString(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
@@ -66,7 +61,6 @@ const bundledSources: TranslationSources = {
 
 export class TranslationsService {
   private readonly logger = new TalvoLogger('TranslationsService');
-  private _locale: AppLocale | undefined;
   config: Config | undefined;
   private translations: TranslationTree | undefined;
   private cache = new Map<string, string>();
@@ -79,7 +73,7 @@ export class TranslationsService {
 
   /** Starts over, for tests. */
   reset(sources: TranslationSources = bundledSources): void {
-    this._locale = undefined;
+    setCurrentLocale(undefined);
     this.config = undefined;
     this.translations = undefined;
     this.cache = new Map();
@@ -88,17 +82,17 @@ export class TranslationsService {
   }
 
   get locale(): AppLocale | undefined {
-    return this._locale;
+    return currentLocale();
   }
 
   get currentLanguage(): string {
-    return this._locale?.languageCode ?? '';
+    return this.locale?.languageCode ?? '';
   }
 
   async init(config: Config): Promise<void> {
-    this.logger.debug(`[init] _locale:${this._locale ? localeToString(this._locale) : 'null'}`);
+    this.logger.debug(`[init] _locale:${this.locale ? localeToString(this.locale) : 'null'}`);
     this.config = config;
-    if (!this._locale) await this.setNewLanguage();
+    if (!this.locale) await this.setNewLanguage();
   }
 
   async setNewLanguage(newLanguage?: string): Promise<void> {
@@ -127,10 +121,10 @@ export class TranslationsService {
     }
     if (import.meta.env.MODE !== 'release' && pseudo) decoded = pseudoTree(decoded, code === mirroredPseudoLanguage);
     // The locale changes only once its file is in place, so a failed load leaves the previous language whole.
-    this._locale = locale;
+    setCurrentLocale(locale);
     this.logger.debug(`[setNewLanguage] _locale:${localeToString(locale)}`);
     this.translations = decoded as TranslationTree;
-    this.config = talvoService.config ?? this.config;
+    this.config = sessionStore.config ?? this.config;
     this.cache = new Map();
     this.onLocaleChanged?.();
   }

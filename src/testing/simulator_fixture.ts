@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { Subscription } from 'rxjs';
 import { buildConfig } from '@/config';
 import { NodeTransport } from '@/platform/http/node_transport';
 import { useTransport } from '@/platform/http/transport';
 import type { Transport } from '@/platform/http/transport_types';
 import { usePlatformForTests } from '@/platform/platform';
 import { serverSettingsKeys, type ServerSettings } from '@/server_settings';
-import { authService } from '@/services/auth_service';
+import { httpReroutes } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { defaultAreas, type Area } from '../../simulator/areas';
 import type { SimRequest, SimResponse } from '../../simulator/exchange';
@@ -39,6 +40,7 @@ export function setUpSimulator(areas: readonly Area[] = []): SimulatorFixture {
   const transport = new SwitchableTransport();
   let sim: RunningSimulator | undefined;
   let navigator = new RecordingNavigator();
+  let reroutes: Subscription | undefined;
 
   beforeAll(async () => {
     sim = await startSimulator({ port: 0, quiet: true, areas: [...areas, ...defaultAreas] });
@@ -51,21 +53,23 @@ export function setUpSimulator(areas: readonly Area[] = []): SimulatorFixture {
   beforeEach(() => {
     usePlatformForTests();
     const settings = Object.fromEntries(serverSettingsKeys.map((k) => [k, fixture.sim.url])) as unknown as ServerSettings;
-    talvoService.config = buildConfig(undefined, settings);
-    talvoService.packageInfo = { version: '1.0.0', buildNumber: '7' };
-    talvoService.osVersion = '14';
-    talvoService.justDisconnected = false;
+    sessionStore.config = buildConfig(undefined, settings);
+    sessionStore.packageInfo = { version: '1.0.0', buildNumber: '7' };
+    sessionStore.osVersion = '14';
+    sessionStore.justDisconnected = false;
     navigator = new RecordingNavigator();
     navigator.entries.push({ name: '/home', kind: 'screen', render: () => null });
     navigationService.navigatorKey.attach(navigator);
+    reroutes = navigationService.followReroutes(httpReroutes);
     navigationService.reset();
     navigationService.currentRoute = '/home';
     transport.offline = false;
   });
   afterEach(() => {
+    reroutes?.unsubscribe();
     navigationService.navigatorKey.detach(navigator);
-    talvoService.packageInfo = undefined;
-    talvoService.clear();
+    sessionStore.packageInfo = undefined;
+    sessionStore.clear();
     authService.forgetSession();
   });
 

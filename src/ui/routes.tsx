@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
 import { OrigineContenu } from '@/models/enumerations';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
@@ -63,7 +63,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/dataprivacy', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/dataprivacyconsent', () => <CmsContentUI routeName="/dataprivacy" data="DATA_PRIVACY_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/consent" toValidate={false} bottomHide />],
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
-  ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={talvoService.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
+  ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
 ]);
 

@@ -109,9 +109,20 @@ function toAxiosHeaders(response: TransportResponse): AxiosHeaders {
 }
 
 /**
+ * What a hop to another origin than the request's carries of the caller's headers. As
+ * browsers do with credentials, the session's headers (cookie header, request token,
+ * patient id, the application's own) stay with the server they were meant for; the jar
+ * still gives the new server its own cookies.
+ */
+function crossOriginHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return headers.accept === undefined ? {} : { accept: headers.accept };
+}
+
+/**
  * The axios adapter over a transport. It never lets the transport follow a redirect:
  * GET redirects are followed here, at most `maxRedirects` in a row, with the jar
- * consulted and fed at every hop; every other request sees its redirect answer.
+ * consulted and fed at every hop; every other request sees its redirect answer. Once a
+ * redirect has left the request's origin, the caller's headers are no longer sent.
  */
 export function createHttpAdapter(transport: () => Transport, cookies: CookieStep): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
@@ -131,14 +142,17 @@ export function createHttpAdapter(transport: () => Transport, cookies: CookieSte
     const follow = method === 'GET' && config.followRedirects !== false;
     const maxRedirects = config.maxRedirects ?? 5;
     const redirects: string[] = [];
+    const origin = new URL(requestUrl).origin;
     let url = requestUrl;
+    let leftOrigin = false;
 
     for (;;) {
-      const cookie = [await cookies.cookieHeader(url), callerCookie].filter((c) => c !== '').join('; ');
+      const cookie = [await cookies.cookieHeader(url), leftOrigin ? '' : callerCookie].filter((c) => c !== '').join('; ');
+      const sent = leftOrigin ? crossOriginHeaders(headers) : headers;
       const answer = await transport().send({
         method,
         url,
-        headers: cookie ? { ...headers, cookie } : headers,
+        headers: cookie ? { ...sent, cookie } : sent,
         body,
         timeouts,
         signal: config.signal as AbortSignal | undefined,
@@ -163,6 +177,7 @@ export function createHttpAdapter(transport: () => Transport, cookies: CookieSte
       };
       if (redirected && redirects.length < maxRedirects) {
         url = new URL(location, url).href;
+        leftOrigin ||= new URL(url).origin !== origin;
         redirects.push(url);
         continue;
       }

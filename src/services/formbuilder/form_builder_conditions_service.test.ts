@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContenuDataItem, ContenuDataItemCondition } from '@/models/formulaire_model';
 import { formBuilderConditionsService as conditions, MANUAL_DATE_INPUT } from '@/services/formbuilder/form_builder_conditions_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { Level, Logger, type LogRecord } from '@/utils/talvo_logger';
 
 const CHECKED = '_EDITOR_CONDITION_CHECKED_';
@@ -17,17 +17,17 @@ const check = (type: string, operator: string, value: unknown, answer: unknown, 
   conditions.checkCondition(condition(type, operator, value, valueType), answer === undefined ? new Map() : new Map([['q', answer]]), 'fr');
 
 /** A day picked on a device in the user's zone: that day's local midnight. */
-const picked = (year: number, month: number, day: number) => DateTime.fromObject({ year, month, day }, { zone: talvoService.timezone }).toJSDate();
+const picked = (year: number, month: number, day: number) => DateTime.fromObject({ year, month, day }, { zone: sessionStore.timezone }).toJSDate();
 
 beforeEach(() => {
-  talvoService.timezone = 'Europe/Paris';
+  sessionStore.timezone = 'Europe/Paris';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-06-15T10:00:00Z'));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  talvoService.timezone = 'UTC';
+  sessionStore.timezone = 'UTC';
 });
 
 describe('FormBuilderConditionsService.parseConditions', () => {
@@ -133,7 +133,7 @@ describe('FormBuilderConditionsService date conditions', () => {
     ['America/New_York', '>=', '2024-03-11', picked, false],
     ['Europe/Paris', '=', '2024-03-10', () => undefined, false],
   ])('in %s, a day picked on 2024-03-10 %s %s typed in the editor: %s', (zone, operator, value, answer, result) => {
-    talvoService.timezone = zone;
+    sessionStore.timezone = zone;
     expect(check('date', operator, value, answer(2024, 3, 10), MANUAL_DATE_INPUT)).toBe(result);
   });
 
@@ -175,7 +175,7 @@ describe('FormBuilderConditionsService.parseComparisonValue', () => {
   });
 
   it('writes names in the given language and takes today in the user’s zone without a date', () => {
-    talvoService.timezone = 'Pacific/Kiritimati';
+    sessionStore.timezone = 'Pacific/Kiritimati';
     vi.setSystemTime(new Date('2024-06-15T23:00:00Z'));
     expect(conditions.parseComparisonValue('__TODAY_WEEKDAY__ __TODAY_DAY__ __TODAY_MONTH__', 'en')).toBe('Sunday 16 June');
   });

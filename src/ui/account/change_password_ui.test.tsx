@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PatientBloc } from '@/blocs/patient_bloc';
 import { PatientModel } from '@/models/patient_model';
 import { PatientRepository } from '@/resources/patient_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { ChangePasswordUI } from '@/ui/account/change_password_ui';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { cssHex } from '@/ui/components/field_testing';
@@ -25,7 +25,7 @@ const texts = {
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
+  sessionStore.clear();
   vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -39,7 +39,7 @@ describe('the change-password screen', () => {
     ['the forced step', false, false],
     ['from the profile menu', true, true],
   ])('%s: back link and bottom menu %s', (_what, passwordChanged, shown) => {
-    talvoService.patient = new PatientModel({ id: 1, passwordChanged });
+    sessionStore.patient = new PatientModel({ id: 1, passwordChanged });
     renderScreen(<ChangePasswordUI />);
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
     expect(screen.queryByRole('navigation') !== null).toBe(shown);

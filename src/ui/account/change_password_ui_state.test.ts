@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { login } from '@/services/auth_service';
 import { identityService } from '@/services/identity_service';
 import type { NotificationRequest } from '@/services/notification_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { ChangePasswordUIState, checklistRefreshMs, type PasswordRules } from '@/ui/account/change_password_ui_state';
@@ -146,7 +147,7 @@ describe('the change, against the seeded server', () => {
     await s._submit();
     expect(bars).toEqual([{ kind: 'success', key: 'new_password_changed' }]);
     expect(fixture.navigator.moves).toEqual(['overlay', 'alone /home']);
-    expect(talvoService.patient?.passwordChanged).toBe(true);
+    expect(sessionStore.patient?.passwordChanged).toBe(true);
   });
 
   it('closes the progress dialog and says so when the patient cannot be refreshed after the change', async () => {
@@ -189,7 +190,7 @@ describe('the change, against the seeded server', () => {
   ])('tells the patient of %s, and closes the progress dialog', async (_what, fault) => {
     const s = await signedIn('camille.martin', 'Camille-2024');
     await simulatorAdmin(fixture.sim.url)
-      .addFault({ path: new URL(talvoService.getUrlWS('/patient/changePassword')).pathname, times: 1, ...fault })
+      .addFault({ path: new URL(sessionStore.getUrlWS('/patient/changePassword')).pathname, times: 1, ...fault })
       .then((res) => expect(res.status).toBe(201));
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlerteModel, AlerteRuleModel } from '@/models/alerte_model';
 import { Criticite } from '@/models/enumerations';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { AlertUI } from '@/ui/alerts/alert_ui';
 import { openPanel, sheet } from '@/ui/folder/panel_testing';
 import { setUpEnglish } from '@/ui/home/gate_testing';
@@ -21,7 +21,7 @@ function alerte(criticite: Criticite | null, timezoneCreation = 'Europe/Paris'):
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
   patientService.limitedAccess = false;
 });
 

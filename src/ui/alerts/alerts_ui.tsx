@@ -10,7 +10,7 @@ import { Criticite } from '@/models/enumerations';
 import { dateService } from '@/services/date_service';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
@@ -173,7 +173,7 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
     this.checking = true;
     await this.alerteBloc.fetchAllAlertes();
     // A copy: ticking on this page must not change the session's home alerts.
-    const home = [...(talvoService.homeAlerts ?? [])];
+    const home = [...(sessionStore.homeAlerts ?? [])];
     this.setState(() => {
       this.selectedAlerts = home;
       if (home.length === 1) this.selectedAlert = home[0];

@@ -10,7 +10,7 @@ import { EvenementRepository } from '@/resources/evenement_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { RecordingNavigator } from '@/testing/recording_navigator';
 import { cmsFontService } from '@/ui/cms/cms_fonts';
 import { CmsContentUI } from '@/ui/cms/cms_content_ui';
@@ -19,7 +19,7 @@ import { CmsContentUIState, type CmsContentUIProps } from '@/ui/cms/cms_content_
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { getRoute } from '@/ui/routes';
 import { FetchDataException } from '@/utils/talvo_exception';
-import { validateUrl } from '@/utils/web_view_state';
+import { validateUrl } from '@/ui/components/web_view_state';
 import { recordBars } from '@/testing/notification_testing';
 
 const texts = {
@@ -45,9 +45,9 @@ let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
-  talvoService.validatedContentIds.length = 0;
-  talvoService.patient = new PatientModel({ langue: 'ANGLAIS' });
+  sessionStore.clear();
+  sessionStore.validatedContentIds.length = 0;
+  sessionStore.patient = new PatientModel({ langue: 'ANGLAIS' });
   cmsFontService.reset(async (file) => `data:font/ttf;name=${file}`);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bars = recordBars();
@@ -202,7 +202,7 @@ describe('CmsContentUIState.validate', () => {
     await act(() => state.validate());
     await settled();
     expect(validateContent.mock.calls).toEqual([[7362, 73620]]);
-    expect(talvoService.validatedContentIds).toEqual(['7362']);
+    expect(sessionStore.validatedContentIds).toEqual(['7362']);
     expect(navigator.moves).toEqual(moves);
     if (map) expect(pushed).toHaveBeenCalledWith('/category', map);
     expect(bars).toEqual([{ kind: 'success', key: 'content_validated' }]);
@@ -213,7 +213,7 @@ describe('CmsContentUIState.validate', () => {
     const state = await opened({ nextPlanificationEffectiveId: null });
     await act(() => state.validate());
     expect(validateContent.mock.calls).toEqual([[7362, null]]);
-    expect(talvoService.validatedContentIds).toEqual([]);
+    expect(sessionStore.validatedContentIds).toEqual([]);
     expect(navigator.moves).toEqual(['overlay', 'pop']);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/cms']);
     expect(bars).toEqual([{ kind: 'error', key: 'content_validation_error' }]);
@@ -269,7 +269,7 @@ describe('the content page routes', () => {
     ['/legalinformation', { routeName: '/legalinformation', data: 'LEGAL_INFORMATION_CONTENT', origine: 'CMS_CONTENT_TYPE', backRoute: '/menuprofile', toValidate: false }],
     ['/medicaldevice', { routeName: '/medicaldevice', data: 45008, origine: 'CMS_POST_ID', backRoute: '/menuprofile', toValidate: false }],
   ])('builds %s', (route, props) => {
-    vi.spyOn(talvoService, 'getMedicalDevicesInformationPostId').mockReturnValue(45008);
+    vi.spyOn(sessionStore, 'getMedicalDevicesInformationPostId').mockReturnValue(45008);
     expect(getRoute(route).props).toEqual(props);
   });
 });

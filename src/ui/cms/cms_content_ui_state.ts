@@ -1,13 +1,11 @@
 import DOMPurify from 'dompurify';
 import type { CmsContentModel } from '@/models/cms_content_model';
 import { OrigineContenu } from '@/models/enumerations';
-import { CmsProvider } from '@/resources/cms_provider';
 import { CmsRepository } from '@/resources/cms_repository';
-import { EvenementProvider } from '@/resources/evenement_provider';
 import { EvenementRepository } from '@/resources/evenement_repository';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import type { BackObject } from '@/ui/components/talvo_app_bar';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
@@ -15,7 +13,7 @@ import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator
 import { cmsFontService, getFonts, validateButtonFonts } from '@/ui/cms/cms_fonts';
 import { FetchDataException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
-import { escapeHtml, WebViewState } from '@/utils/web_view_state';
+import { escapeHtml, WebViewState } from '@/ui/components/web_view_state';
 import { asIs, type KitText, type TextKey } from '@/utils/text_key';
 
 export interface CmsContentUIProps {
@@ -74,8 +72,8 @@ function errorPage(key: TextKey, id: unknown): string {
  */
 export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   private readonly log = new TalvoLogger('CmsContentUI');
-  readonly cmsRepository = new CmsRepository(new CmsProvider());
-  readonly evenementRepository = new EvenementRepository(new EvenementProvider());
+  readonly cmsRepository = new CmsRepository();
+  readonly evenementRepository = new EvenementRepository();
   /** The posts followed inside the page, the one shown last. */
   readonly postIdStack: number[] = [];
   title: KitText = asIs('');
@@ -190,7 +188,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     } finally {
       this.validating = false;
     }
-    talvoService.validatedContentIds.push(String(data));
+    sessionStore.validatedContentIds.push(String(data));
     TalvoFlushBar.showGreenPFC('content_validated');
     navigationService.pop();
     if (!backRoute) void navigationService.pushReplacementNamed('/library');

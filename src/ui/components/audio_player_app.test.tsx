@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildConfig } from '@/config';
 import type { ServerSettings } from '@/server_settings';
 import { dioService, type DioResponse } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { AudioPlayerApp } from '@/ui/components/audio_player_app';
 import { loadLanguageForTests, renderInApp, stubMediaElements } from '@/ui/components/field_testing';
 
@@ -20,7 +20,7 @@ function answer(bytes: number[]): DioResponse<Uint8Array> {
 beforeAll(() => loadLanguageForTests('en'));
 
 beforeEach(() => {
-  talvoService.config = buildConfig(undefined, settings);
+  sessionStore.config = buildConfig(undefined, settings);
   URL.createObjectURL = vi.fn(() => 'blob:media-1');
   URL.revokeObjectURL = vi.fn();
 });
@@ -29,7 +29,7 @@ afterEach(() => {
   // The players go while the media calls are still stubbed.
   cleanup();
   vi.restoreAllMocks();
-  talvoService.config = undefined;
+  sessionStore.config = undefined;
 });
 
 const progressText = () => screen.getByText(/\d:\d\d:\d\d \/ /).textContent;

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
-import { loadMedia, type LoadedMedia } from '@/ui/components/media_source';
+import { loadMedia, type LoadedMedia } from '@/services/media_service';
 import { PlayPauseButton, SeekBar, type PositionData } from '@/ui/components/seek_bar';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { UIState, useUIState } from '@/ui/ui_state';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { BottomMenu } from '@/theme/menus';
 import { appTheme, customMenus } from '@/theme/theme';
 import { themeService } from '@/theme/theme_service';
@@ -22,7 +22,7 @@ const texts = {
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
+  sessionStore.clear();
 });
 
 afterEach(() => {
@@ -73,7 +73,7 @@ describe('TalvoBottom', () => {
     ['messages all in the discussion being read', { nbTodo: 1, nbMessages: 3 }, 3, ['1', null]],
     ['messages partly in the discussion being read', { nbTodo: 0, nbMessages: 5 }, 3, [null, '2']],
   ])('badges with %s', (_name, counts, openDiscussionUnreadCount, [tasks, share]) => {
-    talvoService.openDiscussionUnreadCount = openDiscussionUnreadCount;
+    sessionStore.openDiscussionUnreadCount = openDiscussionUnreadCount;
     showBottom(counts);
     const badge = (name: string) => item(name).querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)')?.textContent ?? null;
     expect([badge('Tasks'), badge('Share')]).toEqual([tasks, share]);
@@ -93,8 +93,8 @@ describe('TalvoBottom', () => {
 
 describe('the automatic sign-out banner', () => {
   const closingIn = (seconds: number) => {
-    talvoService.closingTimezone = 'UTC';
-    talvoService.closingTime = DateTime.utc().plus({ seconds });
+    sessionStore.closingTimezone = 'UTC';
+    sessionStore.closingTime = DateTime.utc().plus({ seconds });
   };
   const banner = () => screen.queryByRole('timer')?.textContent ?? null;
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));

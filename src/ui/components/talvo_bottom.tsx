@@ -9,7 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { useLanguage } from '@/ui/language';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { BottomMenu } from '@/theme/menus';
@@ -91,7 +91,7 @@ export function TalvoBottom(props: TalvoBottomProps) {
   s.followBottomItem();
   const colors = kitColors();
   const fonts = kitFonts();
-  const unread = props.nbMessages - talvoService.openDiscussionUnreadCount;
+  const unread = props.nbMessages - sessionStore.openDiscussionUnreadCount;
   return (
     <Box component="nav" sx={{ backgroundColor: '#FFFFFF', p: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { cssHex, renderInApp, loadLanguageForTests } from '@/ui/components/field_testing';
 import { TalvoDateField } from '@/ui/components/talvo_date_field';
 
@@ -13,12 +13,12 @@ beforeAll(() => loadLanguageForTests('en'));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-05-10T02:00:00Z'));
-  talvoService.timezone = zone;
+  sessionStore.timezone = zone;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  talvoService.timezone = 'UTC';
+  sessionStore.timezone = 'UTC';
 });
 
 function showField() {

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from '@/app';
 import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_launcher';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { appTheme } from '@/theme/theme';
 import { setUpKit } from '@/ui/components/basics_testing';
 import { loadMessagePurifier, sanitizeMessageHtml, TalvoFlushBar, TalvoFlushBarHost } from '@/ui/components/talvo_flush_bar';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await setUpKit(texts);
   await loadMessagePurifier();
   launcher = useUrlLauncherForTests();
-  vi.spyOn(talvoService, 'getAndroidStoreId').mockReturnValue('com.talvo.patient');
+  vi.spyOn(sessionStore, 'getAndroidStoreId').mockReturnValue('com.talvo.patient');
   vi.useFakeTimers();
   render(
     <AppShell theme={appTheme()}>

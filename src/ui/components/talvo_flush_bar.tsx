@@ -9,7 +9,7 @@ import { useLanguage } from '@/ui/language';
 import type { MessagePurifier } from '@/ui/components/message_purifier';
 import { urlLauncher } from '@/platform/url_launcher';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -84,12 +84,12 @@ export const storeAppLink = 'STORE_APP';
 
 /** The application's details page on the Android application store. */
 export function storePageUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(talvoService.getAndroidStoreId())}`;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(sessionStore.getAndroidStoreId())}`;
 }
 
 /** The application's page and its servers, in every environment: the only places a message's image may come from. */
 function ownOrigins(): ReadonlySet<string> {
-  return new Set([window.location.origin, ...(talvoService.config?.ownOrigins() ?? [])]);
+  return new Set([window.location.origin, ...(sessionStore.config?.ownOrigins() ?? [])]);
 }
 
 let purifier: MessagePurifier | undefined;

@@ -12,7 +12,7 @@ import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
 import { argbToCss } from '@/theme/theme';
-import { Pays } from '@/ui/account/pays';
+import { Pays } from '@/ui/components/pays';
 import { CountryFlag } from '@/ui/components/country_flag';
 import { fieldTextStyle } from '@/ui/components/field_palette';
 import { TalvoField } from '@/ui/components/talvo_field';

@@ -9,7 +9,7 @@ import { HuxIdentificationModel } from '@/models/identity_bundle';
 import { PatientRepository } from '@/resources/patient_repository';
 import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
 import { TalvoScaffold, type TalvoScaffoldProps } from '@/ui/components/talvo_scaffold';
@@ -34,7 +34,7 @@ let fetchNbTodo: MockInstance<PatientRepository['fetchNbTodo']>;
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
+  sessionStore.clear();
   fetchNbTodo = vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockReturnValue(new Promise(() => {}));
 });
 
@@ -87,13 +87,13 @@ describe('TalvoScaffold', () => {
   });
 
   it('copies the alert count on main tabs only: an action button of another page shows no badge', () => {
-    talvoService.nbTodo = counters(3, 0, 0);
+    sessionStore.nbTodo = counters(3, 0, 0);
     showFrame({ routeName: '/account', autoLoadTodoList: false, topActionButton: <button type="button">Edit</button> });
     expect(badgeOf(screen.getByRole('button', { name: 'Edit' }))).toBeNull();
   });
 
   it('starts from the session counters, and shows none after a failed request', async () => {
-    talvoService.nbTodo = counters(4, 5, 6);
+    sessionStore.nbTodo = counters(4, 5, 6);
     fetchNbTodo.mockRejectedValue(new Error('down'));
     showFrame({ routeName: '/home' });
     expect(badgeOf(bell()!)).toBe('4');
@@ -101,7 +101,7 @@ describe('TalvoScaffold', () => {
     await act(async () => {});
     expect(badgeOf(bell()!)).toBeNull();
     expect(badgeOf(bottomItem('Tasks'))).toBeNull();
-    expect(talvoService.nbTodo).toEqual(counters(4, 5, 6));
+    expect(sessionStore.nbTodo).toEqual(counters(4, 5, 6));
   });
 
   it('makes no counter request when the page asks it not to', () => {
@@ -162,7 +162,7 @@ describe('TalvoAppBar', () => {
   const showBar = (bar: TalvoAppBar) => renderScreen(bar.getAppBar());
 
   it('greets the patient by name, and opens the profile menu in place of the page', async () => {
-    talvoService.identity = HuxIdentificationModel.fromJson(bundle);
+    sessionStore.identity = HuxIdentificationModel.fromJson(bundle);
     const { replace } = moves();
     showBar(new TalvoAppBar({ hello: true }));
     expect(screen.getByText('Hello')).toBeInTheDocument();

@@ -2,12 +2,12 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { createContext, type ReactNode } from 'react';
-import type { BehaviorSubject, Subscription } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import { useLanguage } from '@/ui/language';
-import { PatientBloc } from '@/blocs/patient_bloc';
 import type { NbTodoModel } from '@/models/evenement_model';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { patientService } from '@/services/patient_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { argbToCss } from '@/theme/theme';
 import { TalvoAppBar, type BackObject, type RedirectionCallback } from '@/ui/components/talvo_app_bar';
@@ -48,21 +48,17 @@ export interface TalvoScaffoldProps {
 }
 
 export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
-  readonly patientBloc = new PatientBloc();
   /** The latest counters; undefined before any or after a failed request. */
-  counters: NbTodoModel | undefined = talvoService.nbTodo;
-  private subscription: Subscription | undefined;
+  counters: NbTodoModel | undefined = sessionStore.nbTodo;
 
   override initState(): void {
-    this.subscription = this.patientBloc.nbTodo.subscribe((event) => {
-      this.setState(() => (this.counters = event.kind === 'N' ? event.value : undefined));
-    });
-    if (this.props.autoLoadTodoList ?? true) void this.patientBloc.fetchNbTodo();
+    if (this.props.autoLoadTodoList ?? true) void this.loadCounters();
   }
 
-  override dispose(): void {
-    this.subscription?.unsubscribe();
-    this.patientBloc.dispose();
+  /** The patient service owns the counters; an answer that comes after the frame closed is dropped. */
+  private async loadCounters(): Promise<void> {
+    const counters = await patientService.fetchNbTodo().catch(() => undefined);
+    if (!this.isDisposed) this.setState(() => (this.counters = counters));
   }
 }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import type { MediaPlayerProps } from '@/ui/components/audio_player_app';
-import { loadMedia, type LoadedMedia } from '@/ui/components/media_source';
+import { loadMedia, type LoadedMedia } from '@/services/media_service';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';

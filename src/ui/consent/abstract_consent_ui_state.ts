@@ -4,7 +4,7 @@ import { navigationService } from '@/services/navigation_service';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { TalvoLogger } from '@/utils/talvo_logger';
-import { escapeHtml, WebViewState } from '@/utils/web_view_state';
+import { escapeHtml, WebViewState } from '@/ui/components/web_view_state';
 import type { TextKey } from '@/utils/text_key';
 
 /** A heading of the translated key, as the page shows when the server has no text. */

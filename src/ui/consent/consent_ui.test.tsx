@@ -10,6 +10,7 @@ import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { ConsentUI } from '@/ui/consent/consent_ui';
@@ -48,7 +49,7 @@ let order: string[];
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
+  sessionStore.clear();
   order = [];
   bars = [];
   const subscription = notificationService.requests.subscribe((bar) => {

@@ -1,8 +1,6 @@
 import type { CmsContentModel } from '@/models/cms_content_model';
 import { ValidateTermsModel } from '@/models/validate_terms_model';
-import { CmsProvider } from '@/resources/cms_provider';
 import { CmsRepository } from '@/resources/cms_repository';
-import { PatientProvider } from '@/resources/patient_provider';
 import { PatientRepository } from '@/resources/patient_repository';
 import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
@@ -22,8 +20,8 @@ export type PatientContentType = 'CONSENT_CONTENT' | 'PATIENT_TERMS_OF_USE_CONTE
 export abstract class PatientConsentUIState extends AbstractConsentUIState<object> {
   readonly showLogout = true;
   available = false;
-  readonly patientRepository = new PatientRepository(new PatientProvider());
-  readonly cmsRepository = new CmsRepository(new CmsProvider());
+  readonly patientRepository = new PatientRepository();
+  readonly cmsRepository = new CmsRepository();
   content: CmsContentModel | undefined;
   /** An acceptance is on its way. */
   saving = false;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { runtimePlatform } from '@/platform/runtime_platform';
+import { runtimeFacts } from '@/platform/package_info';
 import type { NavigatorKey } from '@/services/navigator_key';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { ReportDialog } from '@/ui/error_catcher/error_view';
 
@@ -83,16 +83,14 @@ function errorText(error: unknown): string {
 
 function deviceParameters(): Parameters {
   return {
-    platform: runtimePlatform.name,
-    userAgent: navigator.userAgent,
-    languages: navigator.languages.join(', '),
+    ...runtimeFacts(),
     screen: `${screen.width}x${screen.height} @${devicePixelRatio}`,
   };
 }
 
 function applicationParameters(debug: boolean): Parameters {
-  const config = talvoService.config;
-  const info = talvoService.packageInfo;
+  const config = sessionStore.config;
+  const info = sessionStore.packageInfo;
   return {
     name: config?.name ?? document.title,
     environment: config?.envToString() ?? 'unknown',

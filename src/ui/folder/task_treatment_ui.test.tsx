@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskBloc } from '@/blocs/task_bloc';
 import { ContenuModel, PlanificationEffectiveModel } from '@/models/contenu_model';
 import { SpecificityContenu } from '@/models/enumerations';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { afterFrame, openPanel, pending, progressDialog, sheet } from '@/ui/folder/panel_testing';
 import { TaskTreatmentUI } from '@/ui/folder/task_treatment_ui';
@@ -32,7 +32,7 @@ function contenu(specificite: SpecificityContenu, dueRank: number | null): Conte
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
 });
 
 afterEach(() => vi.restoreAllMocks());

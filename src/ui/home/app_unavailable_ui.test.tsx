@@ -5,7 +5,7 @@ import { MemoryStoreBackend, useLocalStoreBackend } from '@/platform/local_store
 import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { emergencyService } from '@/services/emergency_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { AppUnavailableUI, AppUnavailableUIState, emergencyCountry } from '@/ui/home/app_unavailable_ui';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 import { getRoute } from '@/ui/routes';
@@ -125,11 +125,11 @@ describe('AppUnavailableUI', () => {
     [false, 'BACK TO SIGN-IN', 'route /'],
   ])('with retry %s, its bottom button %s forgets the session and shows %s alone', async (retry, label, shown) => {
     await setUpEnglish();
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     renderGate(<AppUnavailableUI retry={retry} />);
     await userEvent.click(screen.getByRole('button', { name: label }));
     await act(async () => undefined);
     expect(screen.getByText(shown)).toBeVisible();
-    expect(talvoService.earlyExitAnswered).toBe(false);
+    expect(sessionStore.earlyExitAnswered).toBe(false);
   });
 });

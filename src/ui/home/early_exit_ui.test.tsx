@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PatientRepository } from '@/resources/patient_repository';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
 import { EarlyExitUI } from '@/ui/home/early_exit_ui';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
@@ -15,7 +15,7 @@ let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
   bars = recordBars();
 });
 
@@ -42,7 +42,7 @@ describe('EarlyExitUI', () => {
     renderGate(<EarlyExitUI />);
     await userEvent.click(screen.getByRole('button', { name: 'NO' }));
     expect(screen.getByText('route /home')).toBeVisible();
-    expect(talvoService.earlyExitAnswered).toBe(true);
+    expect(sessionStore.earlyExitAnswered).toBe(true);
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -50,7 +50,7 @@ describe('EarlyExitUI', () => {
     renderGate(<EarlyExitUI />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('route /')).toBeVisible();
-    expect(talvoService.earlyExitAnswered).toBe(false);
+    expect(sessionStore.earlyExitAnswered).toBe(false);
   });
 
   it('on "yes" asks for a confirmation, which "cancel" closes without sending anything', async () => {
@@ -61,7 +61,7 @@ describe('EarlyExitUI', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { level: 1, name: 'Early exit from the programme' })).toBeVisible();
     expect(sent).not.toHaveBeenCalled();
-    expect(talvoService.earlyExitAnswered).toBe(false);
+    expect(sessionStore.earlyExitAnswered).toBe(false);
   });
 
   it('records a confirmed early exit behind the progress dialog, then shows the home screen alone', async () => {
@@ -74,7 +74,7 @@ describe('EarlyExitUI', () => {
     await act(async () => answer(null));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('route /home')).toBeVisible();
-    expect(talvoService.earlyExitAnswered).toBe(true);
+    expect(sessionStore.earlyExitAnswered).toBe(true);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('EarlyExitUI', () => {
     await act(async () => undefined);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { level: 1, name: 'Early exit from the programme' })).toBeVisible();
-    expect(talvoService.earlyExitAnswered).toBe(false);
+    expect(sessionStore.earlyExitAnswered).toBe(false);
     expect(bars).toEqual([{ kind: 'error', key: 'failed_update_protocol', durationSeconds: 2, closable: true }]);
     const warnings = log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('|EarlyExitUI|WARNING]'));
     expect(warnings.map((line) => line.slice(line.indexOf('] ') + 2))).toEqual([`[OperationService][modifyProtocoleDates] Completed with error ${message}`]);

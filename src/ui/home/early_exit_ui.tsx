@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { useLanguage } from '@/ui/language';
-import { PatientProvider } from '@/resources/patient_provider';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
@@ -18,10 +17,10 @@ import { TalvoLogger } from '@/utils/talvo_logger';
 /** The gate that asks, once per session, whether the patient left the programme early. */
 export class EarlyExitUIState extends UIState<object> {
   private readonly logger = new TalvoLogger('EarlyExitUI');
-  private readonly patientRepository = new PatientRepository(new PatientProvider());
+  private readonly patientRepository = new PatientRepository();
 
   readonly iSayNo = (): void => {
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     void navigationService.pushNamedAndRemoveUntil('/home');
   };
 
@@ -55,7 +54,7 @@ export class EarlyExitUIState extends UIState<object> {
       TalvoFlushBar.showError('failed_update_protocol');
       return;
     }
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     void navigationService.pushNamedAndRemoveUntil('/home');
   }
 }

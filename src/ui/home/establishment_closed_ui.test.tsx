@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { GroupeModel } from '@/models/establishment_model';
 import { ParcoursModel, ProtocolModel } from '@/models/parcours_model';
 import { PatientModel } from '@/models/patient_model';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { EstablishmentClosedUI, EstablishmentClosedUIState } from '@/ui/home/establishment_closed_ui';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
 
@@ -16,7 +16,7 @@ const open = (fields: Partial<GroupeModel> = {}) =>
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,7 +31,7 @@ describe('EstablishmentClosedUIState.getTexts', () => {
     ['no closing hour', open({ heureFin: null }), { days: 'monday, tuesday', opening: '08:30', closing: '?', telephone: '?' }, 1],
     ['an opening hour without ":"', open({ heureDebut: '08' }), { days: 'monday, tuesday', opening: '?', closing: '?', telephone: '?' }, 1],
   ])('with %s', (_case, establishment, texts, errors) => {
-    talvoService.patient = new PatientModel({ etablissement: establishment });
+    sessionStore.patient = new PatientModel({ etablissement: establishment });
     expect(new EstablishmentClosedUIState({}).getTexts()).toEqual(texts);
     expect(errorLines()).toHaveLength(errors);
   });
@@ -42,15 +42,15 @@ describe('EstablishmentClosedUIState.getTexts', () => {
     ['only the health establishment', new PatientModel({ etablissementSante: open({ numeroUrgence: '15' }) }), '15'],
     ['both, the own establishment first', new PatientModel({ etablissement: open({ numeroUrgence: '112' }), etablissementSante: open({ numeroUrgence: '15' }) }), '112'],
   ])('with %s shows the telephone %j', (_case, patient, telephone) => {
-    talvoService.patient = patient;
+    sessionStore.patient = patient;
     expect(new EstablishmentClosedUIState({}).getTexts().telephone).toBe(telephone);
   });
 });
 
 describe('EstablishmentClosedUI', () => {
   it('tells the opening days and hours and the number to call, and signs out', async () => {
-    talvoService.patient = new PatientModel({ etablissement: open() });
-    talvoService.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 7 }));
+    sessionStore.patient = new PatientModel({ etablissement: open() });
+    sessionStore.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 7 }));
     renderGate(<EstablishmentClosedUI />);
     expect(screen.getByRole('heading', { level: 1, name: 'Your establishment is currently closed' })).toBeVisible();
     expect(screen.getByText(/^Opening hours:/)).toHaveTextContent('Opening hours: monday, tuesday > 08:30 - 18:00');
@@ -58,11 +58,11 @@ describe('EstablishmentClosedUI', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'SIGN OUT' }));
     expect(screen.getByText('route /')).toBeVisible();
-    expect(talvoService.patient).toBeUndefined();
+    expect(sessionStore.patient).toBeUndefined();
   });
 
   it('still offers the sign-out while the session holds no pathway record', async () => {
-    talvoService.patient = new PatientModel({ etablissement: open() });
+    sessionStore.patient = new PatientModel({ etablissement: open() });
     renderGate(<EstablishmentClosedUI />);
     expect(screen.getByRole('progressbar', { name: 'Please wait…' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'SIGN OUT' }));

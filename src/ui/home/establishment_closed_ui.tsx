@@ -5,7 +5,7 @@ import { ParcoursBloc } from '@/blocs/parcours_bloc';
 import type { ProtocolModel } from '@/models/parcours_model';
 import { navigationService } from '@/services/navigation_service';
 import { parcoursService } from '@/services/parcours_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
 import { argbToCss, mainColor } from '@/theme/theme';
@@ -38,7 +38,7 @@ export class EstablishmentClosedUIState extends UIState<object> {
   private readonly logger = new TalvoLogger('EstablishmentClosedUI');
   readonly parcoursBloc = new ParcoursBloc();
   /** Starts from the record the session holds: the screen fetches nothing itself. */
-  snapshot: PathwaySnapshot = { record: talvoService.protocol };
+  snapshot: PathwaySnapshot = { record: sessionStore.protocol };
   private subscription: Subscription | undefined;
 
   override initState(): void {
@@ -56,7 +56,7 @@ export class EstablishmentClosedUIState extends UIState<object> {
   /** Worked out in order; a failure leaves the texts not reached yet at "?". */
   getTexts(): EstablishmentTexts {
     const texts: EstablishmentTexts = { days: '?', opening: '?', closing: '?', telephone: '?' };
-    const patient = talvoService.patient;
+    const patient = sessionStore.patient;
     const establishment = patient ? (patient.etablissement ?? patient.etablissementSante) : null;
     if (!establishment) return texts;
     try {

@@ -11,7 +11,7 @@ import { ParcoursRepository } from '@/resources/parcours_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoException } from '@/utils/talvo_exception';
 import { HttpError } from '@/utils/http_error';
 import { pending, sheet as panelSheet } from '@/ui/folder/panel_testing';
@@ -40,7 +40,7 @@ function answerTodo(...items: ContenuModel[]) {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
   patientService.limitedAccess = false;
   vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockResolvedValue(new NbTodoModel({ nbAlertes: 0, nbMessages: 0, nbTodo: 3 }));
   answerPathway(Promise.resolve(new ParcoursModel({ id: 1843, name: 'Knee', dateFin: Date.UTC(2026, 5, 30) })));

@@ -5,7 +5,7 @@ import { ContenuModel } from '@/models/contenu_model';
 import { dateService } from '@/services/date_service';
 import { identityService } from '@/services/identity_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -103,7 +103,7 @@ function TaskSheet({ children }: { children: ReactNode }) {
 function Header({ s }: { s: HomePageState }) {
   const language = useLanguage();
   // The frame's counters arrive on their own request: the badge follows them when they come.
-  const counters = useContext(ScaffoldCounters) ?? talvoService.nbTodo;
+  const counters = useContext(ScaffoldCounters) ?? sessionStore.nbTodo;
   const followed = s.followed;
   const parcours = followed ? s.protocol?.parcours : null;
   const bar = new TalvoAppBar({

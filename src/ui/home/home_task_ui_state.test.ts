@@ -5,7 +5,7 @@ import { ContenuModel, PlanificationEffectiveModel } from '@/models/contenu_mode
 import { Criticite, FormatContenu, SpecificityContenu } from '@/models/enumerations';
 import { FormulaireModel } from '@/models/formulaire_model';
 import { AnchorPointModel, ChecklistModel, ParcoursModel, ProtocolModel } from '@/models/parcours_model';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { getBoxOptions, getCardHeight, getName, HomeTaskUIState, type HomeTaskItem, type HomeTaskUIProps } from '@/ui/home/home_task_ui_state';
 
@@ -22,7 +22,7 @@ const texts = {
 beforeEach(async () => {
   translationsService.reset({ loadAsset: async () => JSON.stringify(texts), preferredLanguages: async () => ['en'], currentLocale: async () => 'en' });
   await translationsService.setNewLanguage('en');
-  talvoService.clear();
+  sessionStore.clear();
 });
 
 /** Midnight UTC of the day, as the server stores a date. */
@@ -140,12 +140,12 @@ describe('the status line', () => {
   });
 
   it('reads the day in UTC, whatever the zone of the user', () => {
-    talvoService.timezone = 'America/Los_Angeles';
+    sessionStore.timezone = 'America/Los_Angeles';
     expect(card(withNext({ future: true })).getCompleteText()).toBe('Scheduled for 3/4/2026 at 8:00\u202fAM');
   });
 
   it('of a quality form is the end of the current pathway', () => {
-    talvoService.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ dateFin: day('2026-06-30') }));
+    sessionStore.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ dateFin: day('2026-06-30') }));
     expect(card(new FormulaireModel()).getCompleteText()).toBe('To complete until: 6/30/2026');
   });
 

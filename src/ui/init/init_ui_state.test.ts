@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationRequest } from '@/services/notification_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { setUpSimulator } from '@/testing/simulator_fixture';
@@ -22,7 +22,7 @@ const required = { rawMobileVersion: '2.4.0', detailedMobileVersion: { major: 2,
 let bars: NotificationRequest[];
 beforeEach(async () => {
   versionAnswer = (res) => res.json(required);
-  talvoService.packageInfo = { version: '2.4.1', buildNumber: '7' };
+  sessionStore.packageInfo = { version: '2.4.1', buildNumber: '7' };
   bars = recordBars();
   await useTexts({ error_wrong_version: 'Version __VERSION__ is required: update __LINK__ (__LINK__, __VERSION__).', _HERE_: 'here' });
 });
@@ -73,7 +73,7 @@ describe('the start-up gates', () => {
   });
 
   it('stays on a refused version: the spinner goes and the banner shows the version and the store link for four minutes', async () => {
-    talvoService.packageInfo = { version: '2.3.9', buildNumber: '7' };
+    sessionStore.packageInfo = { version: '2.3.9', buildNumber: '7' };
     const state = await checked();
     expect(fixture.navigator.moves).toEqual([]);
     expect(state.checking).toBe(false);

@@ -1,6 +1,4 @@
-import { dioService } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { storeAppLink, TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
@@ -34,9 +32,6 @@ export class InitUIState extends UIState<object> {
     await Promise.resolve();
     // The version request's code and the saved cookies load while the connection is checked.
     toolsService.prepareVersionCheck();
-    void Promise.resolve()
-      .then(() => dioService.loadCookiesForUrl(talvoService.getUrlWS('/')))
-      .catch(() => undefined);
     if ((await toolsService.checkConnection()) !== true) return this.handOver('/appunavailable_retry');
     const compatible = await toolsService.checkVersionCompatibility();
     if (compatible === undefined) return this.handOver('/appunavailable_retry');

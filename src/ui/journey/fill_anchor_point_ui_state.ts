@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
 import { AnchorPointModel } from '@/models/parcours_model';
-import { AnchorPointProvider } from '@/resources/anchor_point_provider';
 import { AnchorPointRepository } from '@/resources/anchor_point_repository';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
@@ -76,7 +75,7 @@ export class FillAnchorPointUIState extends UIState<FillAnchorPointUIProps> {
 
   /** Sends the anchor point behind the progress dialog; whether the server took it. A refusal leaves the panel open. */
   async sendDate(anchorPoint: AnchorPointModel): Promise<boolean> {
-    const outcome = await this.command.run('loading', () => new AnchorPointRepository(new AnchorPointProvider()).updateAnchorPoint(anchorPoint));
+    const outcome = await this.command.run('loading', () => new AnchorPointRepository().updateAnchorPoint(anchorPoint));
     if (!outcome) return false;
     if (!outcome.ok) {
       this.logger.warning(`[FillAnchorPointUI][sendDate] Completed with error ${String(outcome.error)}`);

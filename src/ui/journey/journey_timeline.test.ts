@@ -5,7 +5,7 @@ import { ContenuModel, PlanificationEffectiveModel, PlanificationModel } from '@
 import { ContentProfile, Criticite, FormatContenu, SpecificityContenu } from '@/models/enumerations';
 import { FormulaireModel } from '@/models/formulaire_model';
 import { AnchorPointModel, ChecklistModel, OperationModel, ParcoursModel, ProtocolModel } from '@/models/parcours_model';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import type { HomeTaskItem } from '@/ui/home/home_task_ui_state';
@@ -21,7 +21,7 @@ beforeEach(async () => {
     currentLocale: async () => 'en',
   });
   await translationsService.setNewLanguage('en');
-  talvoService.timezone = 'Europe/Paris';
+  sessionStore.timezone = 'Europe/Paris';
   vi.useFakeTimers();
   vi.setSystemTime(day('2026-03-02') + 10 * 3_600_000);
 });

@@ -14,7 +14,7 @@ import { ParcoursRepository } from '@/resources/parcours_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { afterFrame, sheet } from '@/ui/folder/panel_testing';
 import { renderGate, setUpEnglish } from '@/ui/home/gate_testing';
@@ -56,7 +56,7 @@ function pathway() {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
+  sessionStore.clear();
   patientService.limitedAccess = false;
   vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockResolvedValue(new NbTodoModel({ nbAlertes: 1, nbMessages: 0, nbTodo: 2 }));
   vi.spyOn(ParcoursRepository.prototype, 'fetchCourant').mockImplementation(async () => pathway());
@@ -133,7 +133,7 @@ describe('JourneyUI', () => {
 
   it('shows the last pathway of the patient when the current one cannot be fetched', async () => {
     vi.spyOn(ParcoursRepository.prototype, 'fetchCourant').mockRejectedValue(new Error('Failed WS[x][500]'));
-    talvoService.patient = new PatientModel({ dernierParcours: new ParcoursModel({ name: 'Hip', dateFin: Date.UTC(2025, 11, 24) }) });
+    sessionStore.patient = new PatientModel({ dernierParcours: new ParcoursModel({ name: 'Hip', dateFin: Date.UTC(2025, 11, 24) }) });
     renderGate(<JourneyUI />);
     expect(await screen.findByRole('heading', { level: 2, name: 'Hip' })).toBeVisible();
     expect(screen.getByText(/End of follow-up:/)).toHaveTextContent('End of follow-up: 12/24');

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import type { ParcoursModel } from '@/models/parcours_model';
 import { useLanguage, withColon } from '@/ui/language';
 import { dateService } from '@/services/date_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily, josefinSansFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -146,7 +146,7 @@ function JourneyBody({ s }: { s: JourneyUIState }) {
       </Box>
     );
   }
-  if (view.protocol.isError) return <PathwayCard parcours={talvoService.patient?.dernierParcours} />;
+  if (view.protocol.isError) return <PathwayCard parcours={sessionStore.patient?.dernierParcours} />;
   return (
     <Box onScroll={(event) => s.onScroll(event.currentTarget.scrollTop, event.currentTarget.clientHeight)} sx={{ height: '100%', overflowY: 'auto', backgroundColor: argbToCss(0xfff9f9f9), pb: '16px' }}>
       <PathwayCard parcours={view.protocol.underProtocol ? s.timeline.parcours : null} />

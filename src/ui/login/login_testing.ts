@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, expect } from 'vitest';
-import { authService } from '@/services/auth_service';
 import { dioService } from '@/services/dio_service';
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
 import { sharedPreferencesService } from '@/services/shared_preferences_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { setUpSimulator, type SimulatorFixture } from '@/testing/simulator_fixture';
 import type { TextKey } from '@/utils/text_key';
 import { simulatorAdmin } from '../../../simulator/admin_client';
@@ -26,10 +25,10 @@ export interface SignInFixture {
 }
 
 /** The path of an address under the web-service base, as the simulator's faults name it. */
-export const restPath = (path: string): string => new URL(talvoService.getUrlWS(path)).pathname;
+export const restPath = (path: string): string => new URL(sessionStore.getUrlWS(path)).pathname;
 
 /** The path of the authentication server's sign-in form. */
-export const casLoginPath = (): string => `${new URL(talvoService.config!.getCasHost()).pathname}/login`;
+export const casLoginPath = (): string => `${new URL(sessionStore.config!.getCasHost()).pathname}/login`;
 
 /**
  * A simulator for the sign-in screens' tests, each test starting from its seed: no fault,
@@ -47,7 +46,7 @@ export function setUpSignIn(): SignInFixture {
     sharedPreferencesService.reset();
     authService.reset();
     patientService.reset();
-    await talvoService.localStorage.setItem('login', undefined);
+    await sessionStore.localStorage.setItem('login', undefined);
     bars.length = 0;
     const subscription = notificationService.requests.subscribe((bar) => bars.push(bar));
     stopBars = () => subscription.unsubscribe();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { toolsService } from '@/services/tools_service';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { LoginUI } from '@/ui/login/login_ui';
@@ -18,7 +18,7 @@ const texts = {
 
 beforeEach(async () => {
   await setUpKit(texts);
-  await talvoService.setLogin('#QYX#camille.martin');
+  await sessionStore.setLogin('#QYX#camille.martin');
   vi.spyOn(toolsService, 'checkConnection').mockResolvedValue(true);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalStoreBackend, MemoryStoreBackend } from '@/platform/local_store';
 import { useOrientationForTests, type MemoryOrientation } from '@/platform/orientation';
-import { authService } from '@/services/auth_service';
 import { emergencyService } from '@/services/emergency_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { Country } from '@/ui/components/talvo_country_field';
@@ -52,10 +51,10 @@ describe('a sign-in with the password', () => {
     await routedTo('/home');
     expect(moves()).toEqual(['overlay', 'alone /home']);
     expect(bars).toEqual([green('login_successful')]);
-    expect([talvoService.config!.userLogin, talvoService.config!.userCountry]).toEqual(['camille.martin', 'fr']);
-    expect(talvoService.getLastLogin()).toBe('camille.martin');
+    expect([sessionStore.config!.userLogin, sessionStore.config!.userCountry]).toEqual(['camille.martin', 'fr']);
+    expect(sessionStore.getLastLogin()).toBe('camille.martin');
     expect([emergencyService.getInstitutionName(), emergencyService.getInstitutionNumber()]).toEqual(['Clinique Sainte-Anne', '+33478781020']);
-    expect(talvoService.protocol?.parcours).not.toBeNull();
+    expect(sessionStore.protocol?.parcours).not.toBeNull();
   });
 
   it.each([
@@ -71,8 +70,8 @@ describe('a sign-in with the password', () => {
   it('keeps a login typed with an environment tag as it was typed', async () => {
     await signIn('#QYX#camille.martin', 'Camille-2024');
     await routedTo('/home');
-    expect(talvoService.config!.getEnv().tag).toBe('#QYX#');
-    expect(talvoService.getLastLogin()).toBe('#QYX#camille.martin');
+    expect(sessionStore.config!.getEnv().tag).toBe('#QYX#');
+    expect(sessionStore.getLastLogin()).toBe('#QYX#camille.martin');
   });
 
   it('goes on when the version cannot be read', async () => {
@@ -92,15 +91,15 @@ describe('a sign-in with the password', () => {
 describe('a sign-in that stops', () => {
   it('offline: the application-unavailable screen, no message, the session untouched', async () => {
     fixture.offline = true;
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['alone /appunavailable']);
     expect(bars).toEqual([]);
-    expect(talvoService.earlyExitAnswered).toBe(true);
+    expect(sessionStore.earlyExitAnswered).toBe(true);
   });
 
   it('on a refused version: the banner, and nothing sent to the authentication server', async () => {
-    talvoService.packageInfo = { version: '0.9.0', buildNumber: '7' };
+    sessionStore.packageInfo = { version: '0.9.0', buildNumber: '7' };
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['overlay', 'pop']);
     expect(bars).toEqual([expect.objectContaining({ kind: 'error', key: 'error_wrong_version', durationSeconds: 240, closable: false })]);
@@ -116,7 +115,7 @@ describe('a sign-in that stops', () => {
     await signIn('camille.martin', password);
     expect(moves()).toEqual(['overlay', 'alone /']);
     expect(bars).toEqual([redAfterFrame(key)]);
-    expect(talvoService.getLastLogin()).toBeUndefined();
+    expect(sessionStore.getLastLogin()).toBeUndefined();
   });
 
   it("on a blocked account: the server's message for 10 seconds", async () => {
@@ -135,8 +134,8 @@ describe('a sign-in that stops', () => {
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['overlay', 'alone /']);
     expect(bars).toEqual([red(key)]);
-    expect(talvoService.getLastLogin()).toBeUndefined();
-    expect(talvoService.protocol).toBeUndefined();
+    expect(sessionStore.getLastLogin()).toBeUndefined();
+    expect(sessionStore.protocol).toBeUndefined();
   });
 
   it('when the disabled-patient check fails: the fetch error, and the patient is not let in', async () => {
@@ -144,7 +143,7 @@ describe('a sign-in that stops', () => {
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['overlay', 'alone /']);
     expect(bars).toEqual([red('error_fetch_data')]);
-    expect(talvoService.getLastLogin()).toBeUndefined();
+    expect(sessionStore.getLastLogin()).toBeUndefined();
   });
 
   it('when the pathway cannot be read: signed in and saved, then the fetch error', async () => {
@@ -152,14 +151,14 @@ describe('a sign-in that stops', () => {
     await signIn('camille.martin', 'Camille-2024');
     expect(moves()).toEqual(['overlay', 'alone /']);
     expect(bars).toEqual([green('login_successful'), red('error_fetch_data')]);
-    expect(talvoService.getLastLogin()).toBe('camille.martin');
+    expect(sessionStore.getLastLogin()).toBe('camille.martin');
     expect(emergencyService.getInstitutionNumber()).toBe('+33478781020');
   });
 });
 
 describe('the form', () => {
   it('starts with the last login; the button waits for a password, and "done" on an empty one does nothing', async () => {
-    await talvoService.setLogin('#QYX#camille.martin');
+    await sessionStore.setLogin('#QYX#camille.martin');
     const connection = vi.spyOn(toolsService, 'checkConnection');
     const state = shownScreen();
     expect([state._login, state.loginFilled, state.canSubmit]).toEqual(['#QYX#camille.martin', true, false]);
@@ -197,16 +196,16 @@ describe('each build', () => {
     [600, true, 0],
   ])('with a shortest side of %i: tablet %s, %i portrait lock', (side, tablet, locks) => {
     shownScreen().onBuild(side);
-    expect([talvoService.isTablet, orientation.portraitLocks]).toEqual([tablet, locks]);
+    expect([sessionStore.isTablet, orientation.portraitLocks]).toEqual([tablet, locks]);
   });
 
   it('announces the end of the last session once', async () => {
-    talvoService.justDisconnected = true;
+    sessionStore.justDisconnected = true;
     const state = shownScreen();
     state.onBuild(390);
     state.onBuild(390);
     await afterFrame();
-    expect(talvoService.justDisconnected).toBe(false);
+    expect(sessionStore.justDisconnected).toBe(false);
     expect(bars).toEqual([green('you_are_deconnected')]);
   });
 });

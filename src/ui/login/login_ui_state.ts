@@ -1,9 +1,9 @@
 import { getDeviceId } from '@/platform/device_id';
 import { orientationLock } from '@/platform/orientation';
-import { authService, login } from '@/services/auth_service';
-import { HttpClientError } from '@/services/dio_service';
+import { login } from '@/services/auth_service';
 import { emergencyService } from '@/services/emergency_service';
 import { navigationService } from '@/services/navigation_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
@@ -27,17 +27,17 @@ const text = (key: TextKey) => translationsService.text(key);
 /** A phone is held upright; a tablet turns freely. */
 export function applyPhoneTabletRule(shortestSide: number): void {
   if (shortestSide < tabletShortestSide) {
-    talvoService.isTablet = false;
+    sessionStore.isTablet = false;
     void orientationLock.lockPortrait();
   } else {
-    talvoService.isTablet = true;
+    sessionStore.isTablet = true;
   }
 }
 
 /** Tells, once, that the last session has just ended. */
 export function announceDisconnection(): void {
-  if (!talvoService.justDisconnected) return;
-  talvoService.justDisconnected = false;
+  if (!sessionStore.justDisconnected) return;
+  sessionStore.justDisconnected = false;
   TalvoFlushBar.showGreenPFC('you_are_deconnected');
 }
 
@@ -69,7 +69,7 @@ export class LoginUIState extends UIState<object> {
 
   constructor(props: object) {
     super(props);
-    this._login = talvoService.getLastLogin() ?? '';
+    this._login = sessionStore.getLastLogin() ?? '';
     this.loginFilled = this._login !== '';
   }
 
@@ -128,8 +128,8 @@ export class LoginUIState extends UIState<object> {
     }
     if (!this.form.validate()) return;
     this.form.save();
-    talvoService.clear();
-    const config = talvoService.config;
+    sessionStore.clear();
+    const config = sessionStore.config;
     if (config) {
       config.userLogin = this._login;
       config.userCountry = this._country;
@@ -176,7 +176,7 @@ export class LoginUIState extends UIState<object> {
       // Without an answer the patient is not known to be allowed in.
       if (disabled === null) throw new Error('The server did not say whether the access is disabled');
       if (disabled) return this.stop('no_access');
-      const patient = talvoService.patient;
+      const patient = sessionStore.patient;
       if (!patient) return this.stop('error_fetch_data');
       if (this.mounted) TalvoFlushBar.showGreen('login_successful');
       const establishment = patient.etablissement ?? patient.etablissementSante;
@@ -184,13 +184,13 @@ export class LoginUIState extends UIState<object> {
         await emergencyService.setInstitutionNumber(establishment.telephoneReferent);
         await emergencyService.setInstitutionName(establishment.nom);
       }
-      await talvoService.setLogin(this._login);
+      await sessionStore.setLogin(this._login);
       await parcoursService.fetchCourant();
     } catch (failure) {
       this.logger.error(`Init user completed with error : ${String(failure)}`);
       return this.stop('error_fetch_data');
     }
-    if (talvoService.protocol?.isError) return this.stop('error_fetch_data');
+    if (sessionStore.protocol?.isError) return this.stop('error_fetch_data');
     await talvoService.goFirstPage();
   }
 
@@ -201,11 +201,11 @@ export class LoginUIState extends UIState<object> {
   }
 
   showError(failure: unknown): void {
-    if (talvoService.accountBlocked) {
-      TalvoFlushBar.showErrorPFC('', { html: talvoService.blockedAccountHtml, duration: 10 });
+    if (sessionStore.accountBlocked) {
+      TalvoFlushBar.showErrorPFC('', { html: sessionStore.blockedAccountHtml, duration: 10 });
     } else if (talvoService.isTimeoutError(failure)) {
       TalvoFlushBar.showErrorPFC('login_timeout');
-    } else if (failure instanceof HttpClientError && (failure.response?.status ?? 0) > 399) {
+    } else if (talvoService.isRefusedAnswer(failure)) {
       TalvoFlushBar.showErrorPFC('login_internal_error');
     } else if (failure instanceof LoginException) {
       TalvoFlushBar.showErrorPFC('login_unsuccessful');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { login } from '@/services/auth_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { casLoginPath, green, red, restPath, setUpSignIn } from '@/ui/login/login_testing';
 import { OtpUIState } from '@/ui/login/otp_ui_state';
 import { worldOf } from '../../../simulator/areas/rest_world';
@@ -86,8 +86,8 @@ describe('the code', () => {
     await submit(state, '123456');
     await vi.waitFor(() => expect(moves()).toEqual(['overlay', 'alone /home']));
     expect(bars).toEqual([green('login_successful')]);
-    expect(talvoService.getLastLogin()).toBeUndefined();
-    expect(talvoService.protocol).toBeUndefined();
+    expect(sessionStore.getLastLogin()).toBeUndefined();
+    expect(sessionStore.protocol).toBeUndefined();
   });
 
   it.each([

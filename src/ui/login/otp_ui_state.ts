@@ -1,7 +1,7 @@
 import { getOtpSendOption, sendAsk4OTPCode, sendChangeOtpSendOption, sendOTPCode } from '@/services/auth_service';
-import { HttpClientError } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
+import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
@@ -102,7 +102,7 @@ export class OtpUIState extends UIState<object> {
     } catch (failure) {
       this.logger.warning(`Login completed with error : ${String(failure)}`);
       navigationService.pop();
-      TalvoFlushBar.showRed(talvoService.patient ? 'TECHNICAL-ERROR-10' : 'TECHNICAL-ERROR-12');
+      TalvoFlushBar.showRed(sessionStore.patient ? 'TECHNICAL-ERROR-10' : 'TECHNICAL-ERROR-12');
       return;
     }
 
@@ -130,12 +130,12 @@ export class OtpUIState extends UIState<object> {
   private showCodeError(failure: unknown): void {
     if (talvoService.isTimeoutError(failure)) {
       TalvoFlushBar.showRed('login_timeout');
-    } else if (failure instanceof HttpClientError && (failure.response?.status ?? 0) > 399) {
+    } else if (talvoService.isRefusedAnswer(failure)) {
       TalvoFlushBar.showRed('login_internal_error');
     } else if (failure instanceof LoginException) {
       TalvoFlushBar.showRed('login_unsuccessful');
-    } else if (talvoService.accountBlocked) {
-      TalvoFlushBar.showError('', { html: talvoService.blockedAccountHtml, duration: 10 });
+    } else if (sessionStore.accountBlocked) {
+      TalvoFlushBar.showError('', { html: sessionStore.blockedAccountHtml, duration: 10 });
     } else {
       TalvoFlushBar.showRed('TECHNICAL-ERROR-11');
     }

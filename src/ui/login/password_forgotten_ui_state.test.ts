@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { afterFrame, casLoginPath, green, red, setUpSignIn } from '@/ui/login/login_testing';
 import { PasswordForgottenUIState } from '@/ui/login/password_forgotten_ui_state';
 
@@ -23,7 +23,7 @@ describe('the request for a new password', () => {
 
   it('sends a tagged login to its environment, without the tag', async () => {
     await send('#QYX#camille.martin');
-    expect(talvoService.config!.getEnv().tag).toBe('#QYX#');
+    expect(sessionStore.config!.getEnv().tag).toBe('#QYX#');
     expect(bars).toEqual([green('new_password_sent')]);
   });
 

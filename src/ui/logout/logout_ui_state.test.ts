@@ -3,7 +3,7 @@ import { PatientModel } from '@/models/patient_model';
 import { login } from '@/services/auth_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { LogoutUIState } from '@/ui/logout/logout_ui_state';
 import { recordBars } from '@/testing/notification_testing';
@@ -16,14 +16,14 @@ beforeEach(async () => {
   bars = recordBars();
   await simulatorAdmin(fixture.sim.url).clearFaults();
   await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
-  talvoService.patient = new PatientModel({ id: 1001 });
+  sessionStore.patient = new PatientModel({ id: 1001 });
 });
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 async function failSignOut(fault: { status?: number; drop?: boolean }): Promise<void> {
-  const path = new URL(`${talvoService.config!.getBackendHost()}/j_spring_cas_security_logout`).pathname;
+  const path = new URL(`${sessionStore.config!.getBackendHost()}/j_spring_cas_security_logout`).pathname;
   const res = await simulatorAdmin(fixture.sim.url).addFault({ path, times: 1, ...fault });
   expect(res.status).toBe(201);
 }
@@ -35,7 +35,7 @@ describe('the sign-out page', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     expect(bars).toContainEqual({ kind: 'success', key: 'logout_successful' });
     expect(fixture.navigator.moves).toEqual(['overlay', 'pop', 'alone /']);
-    expect(talvoService.patient).toBeUndefined();
+    expect(sessionStore.patient).toBeUndefined();
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('the sign-out page', () => {
     expect(closed).not.toHaveBeenCalled();
     expect(bars).toEqual([{ kind: 'error', key: 'logout_unsuccessful' }]);
     expect(fixture.navigator.moves).toEqual(['overlay', 'pop']);
-    expect(talvoService.patient).toBeDefined();
+    expect(sessionStore.patient).toBeDefined();
     expect(await patientService.hasAgreedConsent()).toBe(true);
 
     await s._submit();

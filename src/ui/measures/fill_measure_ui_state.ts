@@ -1,7 +1,6 @@
 import type { ContenuModel } from '@/models/contenu_model';
 import { computeFormula, getSendMeasureJson } from '@/models/computed_fields';
 import { ContenuDataItem, ContenuDataItemNumber, contenusDataItemFromJson } from '@/models/formulaire_model';
-import { MeasureProvider } from '@/resources/measure_provider';
 import { MeasureRepository } from '@/resources/measure_repository';
 import { FormAssert } from '@/utils/form_assert';
 import { navigationService } from '@/services/navigation_service';
@@ -69,7 +68,7 @@ export function rangeHint(item: ContenuDataItem): string {
 /** The entry of one new measure: one step per item, then one request with every value. */
 export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   private readonly log = new TalvoLogger('FillMeasureUI');
-  readonly measureRepository = new MeasureRepository(new MeasureProvider());
+  readonly measureRepository = new MeasureRepository();
   readonly items: ContenuDataItem[];
   step = 0;
   /** The entered texts by item model; they survive moves back and forth. */

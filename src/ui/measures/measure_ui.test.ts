@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { chartOptions } from '@/ui/measures/measure_ui';
 
@@ -10,8 +10,8 @@ async function speak(code: string): Promise<void> {
 }
 
 beforeEach(() => {
-  talvoService.clear();
-  talvoService.timezone = 'Europe/Paris';
+  sessionStore.clear();
+  sessionStore.timezone = 'Europe/Paris';
 });
 
 describe('the day axis of the history chart', () => {

@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { Line } from 'react-chartjs-2';
 import type { MeasureModel } from '@/models/measure_model';
 import { dateService } from '@/services/date_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -56,13 +56,13 @@ export function datasetsOf(series: readonly Series[]): ChartDataset<'line', { x:
  * major tick, which the axis keeps.
  */
 function dayLabel(value: number, index: number, ticks: readonly { value: number; major?: boolean }[]): string {
-  const day = DateTime.fromMillis(value, { zone: talvoService.timezone });
+  const day = DateTime.fromMillis(value, { zone: sessionStore.timezone });
   return index === 0 || ticks[index]?.major ? dateService.formatDateMd(day) : dateService.formatNumber(day.day);
 }
 
 /** The tooltip's date, written as the table below the chart writes dates. */
 function tooltipTitle(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : dateService.formatDateYmdHm(DateTime.fromMillis(value, { zone: talvoService.timezone }));
+  return value === null || value === undefined ? '' : dateService.formatDateYmdHm(DateTime.fromMillis(value, { zone: sessionStore.timezone }));
 }
 
 function measureAxis(title: string | undefined, position: 'left' | 'right', display: boolean) {
@@ -94,7 +94,7 @@ export function chartOptions(series: readonly Series[], rtl: boolean): ChartOpti
     scales: {
       x: {
         type: 'time',
-        adapters: { date: { zone: talvoService.timezone } },
+        adapters: { date: { zone: sessionStore.timezone } },
         time: { unit: 'day' },
         grid: { display: false, drawTicks: true, tickLength: 4, tickColor: white },
         ticks: { ...axisLabels, maxRotation: 0, autoSkip: true, major: { enabled: true }, callback: (value, index, ticks) => dayLabel(Number(value), index, ticks) },

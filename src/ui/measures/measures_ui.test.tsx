@@ -8,7 +8,7 @@ import { ParcoursModel, ProtocolModel } from '@/models/parcours_model';
 import { MeasureRepository } from '@/resources/measure_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { datasetsOf, MeasureUI } from '@/ui/measures/measure_ui';
 import { MeasureUIState, seriesOf, valueText } from '@/ui/measures/measure_ui_state';
@@ -43,9 +43,9 @@ let fetchTypes: MockInstance<MeasureRepository['fetchLastParcoursMesuresTypesWit
 
 beforeEach(async () => {
   await setUpKit(texts);
-  talvoService.clear();
-  talvoService.timezone = 'Europe/Paris';
-  talvoService.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 1401 }));
+  sessionStore.clear();
+  sessionStore.timezone = 'Europe/Paris';
+  sessionStore.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 1401 }));
   vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockReturnValue(new Promise(() => {}));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchTypes = vi.spyOn(MeasureRepository.prototype, 'fetchLastParcoursMesuresTypesWithValue').mockResolvedValue([]);
@@ -59,7 +59,7 @@ describe('MeasuresUI', () => {
   it.each([
     ['an empty list', () => fetchTypes.mockResolvedValue([]), 'No measure to display'],
     ['a failed fetch', () => fetchTypes.mockRejectedValue(new FetchDataException('[MeasureProvider] Failed WS[/rs/mesures/byparcoursid/1401][500]')), 'Could not load'],
-    ['no pathway held', () => (talvoService.protocol = ProtocolModel.getInstanceError()), 'No measure to display'],
+    ['no pathway held', () => (sessionStore.protocol = ProtocolModel.getInstanceError()), 'No measure to display'],
   ])('shows its message for %s', async (_case, arrange, message) => {
     arrange();
     renderScreen(<MeasuresUI />);

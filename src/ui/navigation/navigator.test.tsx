@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authService } from '@/services/auth_service';
+import type { HttpReroute } from '@/services/dio_service';
 import { navigationService } from '@/services/navigation_service';
-import { talvoService } from '@/services/talvo_service';
+import { authService, sessionStore } from '@/services/session_store';
 import { ErrorView } from '@/ui/error_catcher/error_view';
 import { Navigator, type RouteSettings } from '@/ui/navigation/navigator';
 import { TalvoPageRoute } from '@/ui/navigation/talvo_page_route';
@@ -44,7 +45,7 @@ const openDialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttrib
 
 beforeEach(() => {
   navigationService.reset();
-  talvoService.clear();
+  sessionStore.clear();
   authService.forgetSession();
 });
 
@@ -106,11 +107,36 @@ describe('NavigationService over the navigator', () => {
     expect(navigationService.currentRoute).toBe(expected);
   });
 
+  it.each([
+    { reroute: 'backendUnreachable', shown: '/appunavailable', perUserKept: true, disconnected: false },
+    { reroute: 'applicationUnavailable', shown: '/appunavailable', perUserKept: true, disconnected: false },
+    { reroute: 'sessionExpired', shown: '/', perUserKept: true, disconnected: true },
+    { reroute: 'sessionEnded', shown: '/', perUserKept: false, disconnected: false },
+  ] as const)('follows the announced $reroute to $shown, and nothing once it stops following', ({ reroute, shown, perUserKept, disconnected }) => {
+    showNavigator();
+    move(() => navigationService.pushNamed('/home'));
+    sessionStore.earlyExitAnswered = true;
+    authService.xsrfToken = 'token';
+    const reroutes = new Subject<HttpReroute>();
+    const following = navigationService.followReroutes(reroutes);
+    act(() => reroutes.next(reroute));
+    expect(shownScreens()).toEqual([shown]);
+    expect(sessionStore.earlyExitAnswered).toBe(perUserKept);
+    expect(sessionStore.justDisconnected).toBe(disconnected);
+    expect(authService.xsrfToken).toBe(shown === '/' ? null : 'token');
+
+    following.unsubscribe();
+    move(() => navigationService.pushNamed('/home'));
+    act(() => reroutes.next(reroute));
+    expect(shownScreens()).toEqual(['/home']);
+    expect(navigator().entries).toHaveLength(2);
+  });
+
   it('moves once when the session expires twice in a row, and again after the flag is cleared', () => {
     showNavigator();
     move(() => navigationService.pushNamed('/home'));
     authService.jsessionId = 'session';
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     let first: unknown;
     let second: unknown;
     act(() => {
@@ -121,12 +147,12 @@ describe('NavigationService over the navigator', () => {
     expect(second).toBeUndefined();
     expect(shownScreens()).toEqual(['/']);
     expect(navigationService.previousRoute).toBe('/home');
-    expect(talvoService.justDisconnected).toBe(true);
+    expect(sessionStore.justDisconnected).toBe(true);
     expect(authService.jsessionId).toBeNull();
     // The sign-in that follows empties the per-user part, not the expiry.
-    expect(talvoService.earlyExitAnswered).toBe(true);
+    expect(sessionStore.earlyExitAnswered).toBe(true);
 
-    talvoService.justDisconnected = false;
+    sessionStore.justDisconnected = false;
     move(() => navigationService.pushNamed('/home'));
     move(() => navigationService.sessionExpired());
     expect(shownScreens()).toEqual(['/']);
@@ -142,12 +168,12 @@ describe('NavigationService over the navigator', () => {
     authService.jsessionId = 'session';
     authService.routeId = 'route';
     authService.xsrfToken = 'token';
-    talvoService.earlyExitAnswered = true;
+    sessionStore.earlyExitAnswered = true;
     move(step);
     expect(shownScreens()).toEqual([route]);
     expect(openDialogs()).toEqual([]);
     expect([authService.jsessionId, authService.routeId, authService.xsrfToken]).toEqual([null, null, null]);
-    expect(talvoService.earlyExitAnswered).toBe(false);
+    expect(sessionStore.earlyExitAnswered).toBe(false);
     expect([navigationService.currentRoute, navigationService.previousRoute]).toEqual([route, '/home']);
   });
 
@@ -195,7 +221,7 @@ describe('NavigationService over the navigator', () => {
     expect(() => navigationService.sessionExpired()).toThrow(/no navigator yet/);
     expect(() => navigationService.pop()).toThrow(/no navigator yet/);
     expect(navigationService.currentRoute).toBeUndefined();
-    expect(talvoService.justDisconnected).toBe(false);
+    expect(sessionStore.justDisconnected).toBe(false);
   });
 
   it('forgets the navigator once it is gone', () => {

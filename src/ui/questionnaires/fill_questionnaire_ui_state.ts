@@ -1,8 +1,6 @@
 import { mapAuthorizedLanguageFromFrench, AuthorizedLanguage } from '@/models/authorized_language';
 import type { AbstractFormulaireModel, ContenuDataItem } from '@/models/formulaire_model';
-import { ContenuProvider } from '@/resources/contenu_provider';
 import { ContenuRepository } from '@/resources/contenu_repository';
-import { EvenementProvider } from '@/resources/evenement_provider';
 import { EvenementRepository } from '@/resources/evenement_repository';
 import type { FormAnswer } from '@/services/formbuilder/form_answers';
 import { FormEvaluation } from '@/services/formbuilder/form_evaluation';
@@ -35,8 +33,8 @@ function imageId(item: ContenuDataItem): number | null {
  */
 export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQuestionnaireUIProps> {
   protected readonly logger = new TalvoLogger('FillQuestionnaireUI');
-  readonly evenementRepository = new EvenementRepository(new EvenementProvider());
-  readonly contenuRepository = new ContenuRepository(new ContenuProvider());
+  readonly evenementRepository = new EvenementRepository();
+  readonly contenuRepository = new ContenuRepository();
   /** The form being filled; none when its definition could not be read. */
   evaluation: FormEvaluation | undefined;
   structuredItems: ContenuDataItem[] = [];

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { computeFormula, computeScoreFormula } from '@/models/computed_fields';
 import { type ContenuDataItem, ContenuDataItemNumber } from '@/models/formulaire_model';
-import { ContenuProvider } from '@/resources/contenu_provider';
+import { ContenuRepository } from '@/resources/contenu_repository';
 import type { FormAnswer, FormAnswers } from '@/services/formbuilder/form_answers';
 import { FormAssert } from '@/utils/form_assert';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
@@ -519,14 +519,16 @@ function ImageMedia({ item, imageFetches }: FormFieldProps) {
   return <Box component="img" src={s.url} alt={s.props.alt} sx={{ display: 'block', maxWidth: '100%', mx: 'auto' }} />;
 }
 
+/** Builds the media addresses only: made once, not on every drawing. */
+const mediaAddresses = new ContenuRepository();
+
 function Media(props: FormFieldProps) {
   const { item, visible, contentModelId } = props;
   if (!visible) return null;
   const fileType = item.fileType;
   if (fileType === null || fileType.includes('image')) return <ImageMedia {...props} />;
-  const provider = new ContenuProvider();
-  if (fileType.includes('audio')) return <AudioPlayerApp url={provider.getMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
-  if (fileType.includes('video')) return <VideoPlayerApp url={provider.getMultipartMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
+  if (fileType.includes('audio')) return <AudioPlayerApp url={mediaAddresses.getMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
+  if (fileType.includes('video')) return <VideoPlayerApp url={mediaAddresses.getMultipartMediaUrl(mediaId(item), contentModelId)} accept={fileType} />;
   return null;
 }
 

@@ -8,7 +8,7 @@ import { filePicker, MemoryFilePicker, pickedFile } from '@/platform/file_picker
 import type { MemoryFiles } from '@/platform/files';
 import { usePlatformForTests } from '@/platform/platform';
 import { AnalysisRepository } from '@/resources/analysis_repository';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { afterFrame, openPanel, pending, progressDialog, sheet } from '@/ui/folder/panel_testing';
 import { setUpEnglish } from '@/ui/home/gate_testing';
@@ -24,8 +24,8 @@ let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setUpEnglish();
-  talvoService.clear();
-  talvoService.timezone = 'UTC';
+  sessionStore.clear();
+  sessionStore.timezone = 'UTC';
   files = usePlatformForTests().files;
   picker = new MemoryFilePicker();
   filePicker.use(picker);
@@ -100,7 +100,7 @@ describe('AnalysisUI upload', () => {
   beforeEach(() => {
     upload = vi.spyOn(AnalysisRepository.prototype, 'uploadAnalysis').mockResolvedValue();
     picker.queued.push(pickedFile('bilan.pdf', bytes, 'application/pdf'));
-    talvoService.todoList = new TodoListModel({ todoList: [new ContenuModel({ id: 7361 }), new ContenuModel({ id: 7360 })] });
+    sessionStore.todoList = new TodoListModel({ todoList: [new ContenuModel({ id: 7361 }), new ContenuModel({ id: 7360 })] });
   });
 
   it('sends nothing without a name', async () => {
@@ -130,7 +130,7 @@ describe('AnalysisUI upload', () => {
     expect(date).toBeLessThanOrEqual(Date.now());
     expect([nom, description, alertePro, contenuId, planif]).toEqual(['Bilan sanguin', 'NFS et CRP', false, 7361, planifId]);
     expect(await files.exists('/documents/analysis/bilan.pdf')).toBe(false);
-    expect(talvoService.todoList?.todoList?.map((item) => item.id)).toEqual([7360]);
+    expect(sessionStore.todoList?.todoList?.map((item) => item.id)).toEqual([7360]);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(barKeys(bars)).toEqual(['success analysis_saved']);
     await waitFor(() => expect(sheet()).toBeNull());
@@ -152,7 +152,7 @@ describe('AnalysisUI upload', () => {
   });
 
   it('sends a picked day as its midnight in the user time zone', async () => {
-    talvoService.timezone = 'Europe/Paris';
+    sessionStore.timezone = 'Europe/Paris';
     await open();
     await add();
     await fill('Bilan');
@@ -185,7 +185,7 @@ describe('AnalysisUI upload', () => {
     expect(barKeys(bars)).toEqual(['error analysis_not_saved']);
     expect(log.mock.calls.some(([line]) => String(line).includes('[AnalysisUI][saveAnalyse] Completed with error Error: [AnalysisProvider][uploadAnalysis] Failed WS[x][500]'))).toBe(true);
     expect(await files.exists('/documents/analysis/bilan.pdf')).toBe(false);
-    expect(talvoService.todoList?.todoList?.map((item) => item.id)).toEqual([7361, 7360]);
+    expect(sessionStore.todoList?.todoList?.map((item) => item.id)).toEqual([7361, 7360]);
     expect(onDone).not.toHaveBeenCalled();
     await waitFor(() => expect(sheet()).toBeNull());
   });

@@ -4,10 +4,9 @@ import { ContenuModel } from '@/models/contenu_model';
 import { TypeField } from '@/models/enumerations';
 import { extensionOf, filePicker, type PickedFile } from '@/platform/file_picker';
 import { platform } from '@/platform/platform';
-import { AnalysisProvider } from '@/resources/analysis_provider';
 import { AnalysisRepository } from '@/resources/analysis_repository';
 import { storageService } from '@/services/storage_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
@@ -49,7 +48,7 @@ export const maximumAnalysisMebibytes = 20;
 /** The analysis panel's logic: the file choice, the form and the upload. */
 export class AnalysisUIState extends UIState<AnalysisUIProps> {
   private readonly logger = new TalvoLogger('AnalysisUI');
-  private readonly analysisRepository = new AnalysisRepository(new AnalysisProvider());
+  private readonly analysisRepository = new AnalysisRepository();
   readonly command = new PanelCommand();
   readonly form = new TalvoFormController();
   readonly nameController = new TextController();
@@ -147,7 +146,7 @@ export class AnalysisUIState extends UIState<AnalysisUIProps> {
 
   /** The analysis task is done: the home's to-do list no longer shows it until it is fetched again. */
   private removeFromTodoList(): void {
-    const todoList = talvoService.todoList;
+    const todoList = sessionStore.todoList;
     if (!todoList?.todoList) return;
     todoList.todoList = todoList.todoList.filter((item) => !(item instanceof ContenuModel && item.id === this.props.contenuId));
   }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TranslationType, TypeField } from '@/models/enumerations';
 import { translationsService } from '@/services/translations_service';
-import { Pays } from '@/ui/account/pays';
+import { Pays } from '@/ui/components/pays';
 import { KitDemo } from '@/ui/components/kit_gallery/kit_demo';
 import { SliderWidget } from '@/ui/components/slider_widget';
 import { StopWatchTimerField } from '@/ui/components/stop_watch_timer_field';

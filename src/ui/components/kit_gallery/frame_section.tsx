@@ -6,13 +6,13 @@ import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { NbTodoModel } from '@/models/evenement_model';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 import { KitDemo } from '@/ui/components/kit_gallery/kit_demo';
 import { TalvoBottom } from '@/ui/components/talvo_bottom';
 import { TalvoScaffold, type TalvoScaffoldProps } from '@/ui/components/talvo_scaffold';
 import { TalvoWebView } from '@/ui/components/talvo_web_view';
 import { useUIState } from '@/ui/ui_state';
-import { WebViewState } from '@/utils/web_view_state';
+import { WebViewState } from '@/ui/components/web_view_state';
 
 /** A frame in a box of the gallery instead of the whole screen. */
 function Framed({ height, ...props }: TalvoScaffoldProps & { height?: number }) {
@@ -104,9 +104,9 @@ function HidableBottomDemo() {
 /** The page frame, the app bar in each of its modes, the bottom menu and the in-app web page. */
 export function FrameSection() {
   useState(() => {
-    talvoService.nbTodo = new NbTodoModel({ nbAlertes: 3, nbTodo: 2, nbMessages: 1 });
-    talvoService.closingTimezone = 'UTC';
-    talvoService.closingTime = DateTime.utc().plus({ minutes: 9, seconds: 30 });
+    sessionStore.nbTodo = new NbTodoModel({ nbAlertes: 3, nbTodo: 2, nbMessages: 1 });
+    sessionStore.closingTimezone = 'UTC';
+    sessionStore.closingTime = DateTime.utc().plus({ minutes: 9, seconds: 30 });
     return true;
   });
   const editButton = (

@@ -1,10 +1,10 @@
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { dioService } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
+import { sessionStore } from '@/services/session_store';
 
 /** Whether the address is the web application's own: the only one the session's cookies and token go to. */
 export function isBackendAddress(url: string): boolean {
-  const backendHost = talvoService.config?.getBackendHost();
+  const backendHost = sessionStore.config?.getBackendHost();
   if (!backendHost) return false;
   try {
     const address = new URL(url);

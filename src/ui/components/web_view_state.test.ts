@@ -3,7 +3,7 @@ import { useUrlLauncherForTests, type MemoryUrlLauncher } from '@/platform/url_l
 import { notificationService, type NotificationRequest } from '@/services/notification_service';
 import { translationsService } from '@/services/translations_service';
 import { bridgeScript, withBridge } from '@/utils/web_view_controller';
-import { linkDecision, WebViewState } from '@/utils/web_view_state';
+import { linkDecision, WebViewState } from '@/ui/components/web_view_state';
 
 class PageState extends WebViewState<object> {
   readonly validate = vi.fn();

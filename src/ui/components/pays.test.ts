@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translationsService } from '@/services/translations_service';
-import { Pays } from '@/ui/account/pays';
+import { Pays } from '@/ui/components/pays';
 
 async function language(code: string): Promise<void> {
   translationsService.reset({

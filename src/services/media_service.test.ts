@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '@/config';
-import type { ServerSettings } from '@/server_settings';
-import { authService } from '@/services/auth_service';
+import { PatientModel } from '@/models/patient_model';
+import { usePlatformForTests } from '@/platform/platform';
+import { serverSettingsKeys, type ServerSettings } from '@/server_settings';
 import { dioService, type DioResponse } from '@/services/dio_service';
-import { talvoService } from '@/services/talvo_service';
-import { isBackendAddress, loadMedia } from '@/ui/components/media_source';
+import { authService, sessionStore } from '@/services/session_store';
+import { isBackendAddress, loadMedia } from '@/services/media_service';
 
 const origin = 'https://talvo.example';
 const settings = Object.fromEntries(
@@ -14,7 +17,7 @@ const mediaUrl = `${origin}/talvo-patient-webapp/rs/contenu/12/media/3`;
 const foreignUrl = 'https://cdn.example/sound.mp3';
 
 beforeEach(() => {
-  talvoService.config = buildConfig(undefined, settings);
+  sessionStore.config = buildConfig(undefined, settings);
   authService.jsessionId = 'session-1';
   authService.routeId = 'route-1';
   authService.xsrfToken = 'token-1';
@@ -25,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   authService.forgetSession();
-  talvoService.config = undefined;
+  sessionStore.config = undefined;
 });
 
 describe('the media address rule', () => {
@@ -44,7 +47,7 @@ describe('the media address rule', () => {
   });
 
   it('holds no address as its own before the configuration is known', () => {
-    talvoService.config = undefined;
+    sessionStore.config = undefined;
     expect(isBackendAddress(mediaUrl)).toBe(false);
   });
 
@@ -71,5 +74,45 @@ describe('the media address rule', () => {
     const media = await loadMedia(foreignUrl, 'audio/mpeg');
     expect(media.src).toBe(foreignUrl);
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('a media redirected to another server', () => {
+  // Two loopback addresses: two origins, each a real server.
+  const seen: IncomingHttpHeaders[] = [];
+  let otherUrl = '';
+  const backend = createServer((_req, res) => res.writeHead(302, { location: `${otherUrl}/sound.mp3` }).end());
+  const other = createServer((req, res) => {
+    seen.push(req.headers);
+    res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(Buffer.from([1, 2, 3]));
+  });
+  let backendUrl = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.2', resolve));
+    backendUrl = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
+    otherUrl = `http://127.0.0.2:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const server of [backend, other]) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('is fetched from there without the session headers', async () => {
+    usePlatformForTests();
+    sessionStore.config = buildConfig(undefined, Object.fromEntries(serverSettingsKeys.map((k) => [k, backendUrl])) as unknown as ServerSettings);
+    sessionStore.patient = new PatientModel({ id: 42 });
+    try {
+      const media = await loadMedia(`${backendUrl}/talvo-patient-webapp/rs/contenu/12/media/3`, 'audio/mpeg');
+      expect(media.src).toBe('blob:media-1');
+    } finally {
+      sessionStore.patient = undefined;
+    }
+    expect(seen).toHaveLength(1);
+    for (const name of ['cookie', 'x-xsrf-token', 'x-patient-id', 'x-app-version']) expect(seen[0][name], name).toBeUndefined();
+    expect(seen[0].accept).toBe('audio/mpeg');
   });
 });
