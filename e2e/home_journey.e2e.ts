@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bar, expectAccessible, expectHome, patientCounters, setPatientLanguage, signIn, texts, upper, watchFailures, type Texts } from './support';
+import { bar, expectAccessible, expectHome, homeAlertCount, patientCounters, setPatientLanguage, signIn, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road signs in a seed patient of its own, on the knee pathway of the seed, and changes
 // what the server holds for him (an answered questionnaire, a dated anchor point) once.
@@ -75,7 +75,8 @@ test.describe('in English', () => {
     const before = await openHome(page, request, t, 'en', clara);
 
     const tasks = sheet(page, t);
-    await expect(tasks.getByRole('button').first()).toHaveText(t('home_page_alerts').replace('__NUMBER_ALERTS__', String(before.nbAlertes)));
+    const urgent = await homeAlertCount(request, clara.login, clara.password);
+    await expect(tasks.getByRole('button').first()).toHaveText(t('home_page_alerts').replace('__NUMBER_ALERTS__', String(urgent)));
     await expect(tasks.getByRole('button', { name: new RegExp(late) })).toContainText(t('_AVAILABLE_UNTIL_').trim());
     await expect(tasks.getByRole('button', { name: new RegExp(today) })).toContainText(t('_DUE_BY_').trim());
     // A task that opens tomorrow is shown, but takes no tap.

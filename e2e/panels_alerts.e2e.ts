@@ -121,7 +121,8 @@ test.describe('in Hebrew', () => {
     await signIn(page, he, 'he', sami.login, sami.password);
     await expectHome(page, he);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('button', { name: he('home_page_alerts').replace('__NUMBER_ALERTS__', '4') }).click();
+    // The banner counts the alerts its panel shows.
+    await page.getByRole('button', { name: he('home_page_alerts').replace('__NUMBER_ALERTS__', '3') }).click();
 
     const acknowledge = upper(he('acquit'), 'he');
     await expect(panel(page).getByRole('heading', { name: upper(he('acquit_nb_alerts').replace('__NB__', '3'), 'he') })).toBeVisible();
@@ -131,7 +132,7 @@ test.describe('in Hebrew', () => {
     await panel(page).getByRole('button', { name: acknowledge }).click();
     await expect(bar(page, 'status', he('acquit_multiple_success'))).toBeVisible();
     await expectHome(page, he);
-    await expect(page.getByRole('button', { name: he('home_page_alerts').replace('__NUMBER_ALERTS__', '1') })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(he('home_page_alerts').replace('__NUMBER_ALERTS__', '\\d+')) })).toHaveCount(0);
     expect(failures).toEqual([]);
   });
 });

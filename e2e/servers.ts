@@ -32,9 +32,13 @@ export function startSimulator(port: number): ChildProcess {
   return startProcess(process.execPath, ['--import', 'tsx', 'simulator/main.ts', '--port', String(port)], {});
 }
 
-/** Vite's preview of the production build, with every environment pointed at the given server. */
-export function startPreview(port: number, serverOrigin: string): ChildProcess {
-  return startProcess(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort'], {
+/**
+ * Vite's preview of the production build, with every environment pointed at the given server.
+ * A second one beside the run's own says so, as Vite refuses a second preview of one project otherwise.
+ */
+export function startPreview(port: number, serverOrigin: string, { second = false } = {}): ChildProcess {
+  const args = ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', ...(second ? ['--bypass-lock'] : [])];
+  return startProcess(process.execPath, args, {
     TALVO_SERVER_ORIGIN: serverOrigin,
   });
 }

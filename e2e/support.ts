@@ -39,20 +39,25 @@ export function watchFailures(page: Page): string[] {
 export const bar = (page: Page, role: 'status' | 'alert', text: string) => page.getByRole(role).filter({ hasText: text });
 
 /** Signs in to the web application as the patient, as a browser would; gives its address and the request token. */
-export async function signInToWebapp(request: APIRequestContext, login: string, password: string): Promise<{ webapp: string; token: string }> {
-  const webapp = `${process.env.E2E_SIMULATOR_URL}/talvo-patient-webapp`;
+export async function signInToWebapp(
+  request: APIRequestContext,
+  login: string,
+  password: string,
+  simulator = process.env.E2E_SIMULATOR_URL,
+): Promise<{ webapp: string; token: string }> {
+  const webapp = `${simulator}/talvo-patient-webapp`;
   const loginPage = await (await request.get(`${webapp}/`)).text();
   const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(loginPage)?.[1] ?? '';
   const action = /action="([^"]+)"/.exec(loginPage)?.[1] ?? '';
-  await request.post(`${process.env.E2E_SIMULATOR_URL}${action}`, {
+  await request.post(`${simulator}${action}`, {
     form: { username: login, password, lt: hidden('lt'), execution: hidden('execution'), _eventId: 'submit' },
   });
   return { webapp, token: await (await request.get(`${webapp}/rs/mobile/csrf`)).text() };
 }
 
 /** Signs in to the web application as the patient and sets the language of his account. */
-export async function setPatientLanguage(request: APIRequestContext, login: string, password: string, langue: string): Promise<void> {
-  const { webapp, token } = await signInToWebapp(request, login, password);
+export async function setPatientLanguage(request: APIRequestContext, login: string, password: string, langue: string, simulator?: string): Promise<void> {
+  const { webapp, token } = await signInToWebapp(request, login, password, simulator);
   const patient = (await (await request.get(`${webapp}/rs/patient/defaut`)).json()) as { id: number };
   const saved = await request.post(`${webapp}/rs/patient/update/account`, { data: { id: patient.id, langue }, headers: { 'X-XSRF-TOKEN': token } });
   expect(saved.status()).toBe(200);
@@ -64,6 +69,13 @@ export async function patientCounters(request: APIRequestContext, login: string,
   const answer = await request.get(`${webapp}/rs/patient/nbTodo`);
   expect(answer.status()).toBe(200);
   return (await answer.json()) as { nbAlertes: number; nbMessages: number; nbTodo: number };
+}
+
+/** The alerts left to acknowledge that the home's banner and its panel count: danger, no entry and warning. */
+export async function homeAlertCount(request: APIRequestContext, login: string, password: string): Promise<number> {
+  const { webapp } = await signInToWebapp(request, login, password);
+  const alerts = (await (await request.get(`${webapp}/rs/alertes/mobile`)).json()) as { alerteRule: { criticite: string } | null }[];
+  return alerts.filter((alert) => ['DANGER', 'NON_ENTRY', 'WARN'].includes(alert.alerteRule?.criticite ?? '')).length;
 }
 
 /** The home screen is shown: the sheet of the tasks under the greeting. */

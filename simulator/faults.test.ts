@@ -27,6 +27,7 @@ describe('parseFault', () => {
     [{ path: '/a', drop: 'yes' }, /"drop"/],
     [{ path: '/a', status: 503, times: 0 }, /"times"/],
     [{ path: '/a', status: 503, drop: true }, /either/],
+    [{ path: '/a', body: [], drop: true }, /either/],
     [{ path: '/a', delayMs: 0 }, /needs/],
     [{ path: '/a', drop: false }, /needs/],
   ])('refuses %j', (spec, message) => {

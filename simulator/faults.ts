@@ -1,6 +1,6 @@
 import { HttpFailure } from './exchange';
 
-/** A fault for the requests whose path matches: wait, then answer a status, drop the connection, or go on. */
+/** A fault for the requests whose path matches: wait, then answer a status or a body of its own, drop the connection, or go on. */
 export interface Fault {
   /** An exact path, or a prefix ending in "*". */
   readonly path: string;
@@ -9,6 +9,8 @@ export interface Fault {
   readonly status: number | null;
   readonly delayMs: number;
   readonly drop: boolean;
+  /** A JSON answer in place of the server's, with `status` or 200: a wrong-shaped answer; undefined for none. */
+  readonly body?: unknown;
   /** Requests left before the fault goes away; null for as long as it is set. */
   readonly times: number | null;
 }
@@ -58,15 +60,15 @@ function isWhole(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): va
 
 export function parseFault(spec: unknown): Fault {
   if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) throw bad('A fault is a JSON object');
-  const { path, method, status, delayMs, drop, times } = spec as Record<string, unknown>;
+  const { path, method, status, delayMs, drop, times, body } = spec as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must be a path starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || method === '')) throw bad('"method" must be a method name');
   if (status !== undefined && !isWhole(status, 100, 599)) throw bad('"status" must be an HTTP status');
   if (delayMs !== undefined && !isWhole(delayMs, 0)) throw bad('"delayMs" must be a whole number of milliseconds');
   if (drop !== undefined && typeof drop !== 'boolean') throw bad('"drop" must be true or false');
   if (times !== undefined && !isWhole(times, 1)) throw bad('"times" must be a positive whole number');
-  if (status !== undefined && drop === true) throw bad('A fault either answers a status or drops the connection');
-  if (status === undefined && drop !== true && !delayMs) throw bad('A fault needs a status, a delay or a drop');
+  if ((status !== undefined || body !== undefined) && drop === true) throw bad('A fault either answers or drops the connection');
+  if (status === undefined && body === undefined && drop !== true && !delayMs) throw bad('A fault needs a status, a body, a delay or a drop');
   return {
     path,
     method: method === undefined ? null : method.toUpperCase(),
@@ -74,5 +76,6 @@ export function parseFault(spec: unknown): Fault {
     delayMs: delayMs ?? 0,
     drop: drop === true,
     times: times ?? null,
+    ...(body === undefined ? {} : { body }),
   };
 }

@@ -150,6 +150,12 @@ describe('faults', () => {
     expect(order).toEqual(['fast', 'slow']);
   });
 
+  it('answers a body of its own in place of the server\'s', async () => {
+    await setFault({ path: '/hux-patient-webapp/rs/fast', body: { unexpected: true } });
+    const faulty = await fetch(at('/hux-patient-webapp/rs/fast'));
+    expect([faulty.status, await faulty.json()]).toEqual([200, { unexpected: true }]);
+  });
+
   it('drops the connection without answering', async () => {
     await setFault({ path: '/hux-patient-webapp/rs/fast', drop: true });
     await expect(rawGet('/hux-patient-webapp/rs/fast')).rejects.toMatchObject({ code: 'ECONNRESET' });

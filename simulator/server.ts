@@ -128,6 +128,10 @@ class Dispatcher {
           raw.socket.destroy();
           return;
         }
+        if (fault.body !== undefined) {
+          res.json(fault.body, fault.status ?? 200);
+          return;
+        }
         if (fault.status !== null) {
           res.error(fault.status, `Simulated fault ${fault.status} for ${method} ${path}`, 'SimulatedFaultException');
           return;

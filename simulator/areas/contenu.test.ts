@@ -27,7 +27,8 @@ describe('contenu area', () => {
 
   it('lists the anchor points the patient dates, and neither ended nor unplanned contents', async () => {
     const { nbAlertes, todolist } = await todo(as(patients.plain));
-    expect(nbAlertes).toBe(4);
+    // The banner counts the alerts that the home's panel shows: not the information one.
+    expect(nbAlertes).toBe(3);
     expect(todolist.filter((e) => e.type === 'anchorPoint').map((e) => [e.id, e.date === null])).toEqual([
       [3103, false],
       [3102, true],

@@ -31,7 +31,7 @@ export const contenuArea: Area = (ctx) => {
   restRoutes(ctx)
     .get('/rs/contenu/todolist/:parcoursId', (req, res, world) => {
       namedPathway(world, req.params.parcoursId);
-      res.json({ nbAlertes: world.unacknowledgedAlertCount(), todolist: todoElements(world, Date.now()) });
+      res.json({ nbAlertes: world.homeAlertCount(), todolist: todoElements(world, Date.now()) });
     })
     .get('/rs/contenu/librairie', (_req, res, world) => res.json(world.library))
     .get('/rs/contenu/document/:id/download', (req, res, world) => {

@@ -4,6 +4,13 @@ import type { SeedPatient, SimulatorState, SimulatorStore } from '../state';
 import { pdfFile, pngFile, type StoredFile } from './rest_files';
 import { isObject, type JsonObject, type Pathway, type PatientRecord, seedTimezone, type SeedMeasureType } from './rest_seed';
 
+const homeCriticities: ReadonlySet<unknown> = new Set(['DANGER', 'NON_ENTRY', 'WARN']);
+
+function criticity(alert: JsonObject): unknown {
+  const rule = alert.alerteRule;
+  return isObject(rule) ? rule.criticite : undefined;
+}
+
 /** The server-owned answers that route the patient after sign-in. */
 export type Flags = Omit<PatientRecord, 'patientId' | 'establishmentId' | 'pathway' | 'patient'>;
 
@@ -99,9 +106,14 @@ export class PatientWorld {
     };
   }
 
-  /** The alerts the patient still has to acknowledge: the alert badge and the home banner. */
+  /** The alerts the patient still has to acknowledge: the alert badge. */
   unacknowledgedAlertCount(): number {
     return this.alerts.filter((a) => a.acquittee !== true).length;
+  }
+
+  /** Those of them that the home's alert panel shows (danger, no entry, warning): the home banner's count. */
+  homeAlertCount(): number {
+    return this.alerts.filter((a) => a.acquittee !== true && homeCriticities.has(criticity(a))).length;
   }
 
   /** Messages of the care team that the patient has not read, in the discussions not archived. */

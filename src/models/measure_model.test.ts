@@ -12,6 +12,15 @@ describe('measure models', () => {
     expect(measureModelFromJson(JSON.stringify(measure)).toJson()).toStrictEqual(measure);
   });
 
+  it.each([
+    ['an empty object', '{}', 'MeasureModel.date'],
+    ['a record without values', '{"date":1766793600000,"valeurs":[]}', 'MeasureModel.valeurs'],
+    ['values without a date', '{"valeurs":[{"name":"Poids","valeur":82.4}]}', 'MeasureModel.date'],
+  ])('refuses as the recorded measure %s', (_case, text, field) => {
+    expect(() => measureModelFromJson(text)).toThrow(JsonDecodeError);
+    expect(() => measureModelFromJson(text)).toThrow(field);
+  });
+
   it.each([72, 72.5])('reads the value %j', (valeur) => {
     expect(MeasureValueModel.fromJson({ valeur }).valeur).toBe(valeur);
   });

@@ -1,4 +1,4 @@
-import { decodeList, JsonReader, type JsonMap, parseJson } from '@/models/json_reader';
+import { decodeList, JsonDecodeError, JsonReader, type JsonMap, parseJson } from '@/models/json_reader';
 
 /** One kind of measure (a weight, a blood pressure) with the measures recorded in the current pathway. */
 export class MeasureTypeModel {
@@ -62,7 +62,11 @@ export class MeasureModel {
 
 /** The recorded measure answered by the server. */
 export function measureModelFromJson(text: string): MeasureModel {
-  return MeasureModel.fromJson(parseJson('MeasureModel', text));
+  const measure = MeasureModel.fromJson(parseJson('MeasureModel', text));
+  // The record is what says the values were kept: an answer without its date or values is no record.
+  if (measure.date === null) throw new JsonDecodeError('MeasureModel', 'date', 'an integer', null);
+  if (measure.valeurs === null || measure.valeurs.length === 0) throw new JsonDecodeError('MeasureModel', 'valeurs', 'a list of values', measure.valeurs);
+  return measure;
 }
 
 /** One value of a recording; unlike the value, its expected range comes as texts. */

@@ -3,7 +3,8 @@ import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { navigationService } from '@/services/navigation_service';
 import { authService, sessionStore } from '@/services/session_store';
 import { setUpSimulator } from '@/testing/simulator_fixture';
-import { FetchDataException, PlainException } from '@/utils/talvo_exception';
+import { FetchDataException, PlainException, SessionEndedException } from '@/utils/talvo_exception';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 import type { Area } from '../../simulator/areas';
 
 const seen: { headers: Record<string, string | string[] | undefined>; body: string }[] = [];
@@ -132,6 +133,36 @@ describe('failures', () => {
     expect(await provider.talvoPost(url('/status/502'), {}, tag)).toBeNull();
     expect(provider.isBackendUnavailable).toBe(true);
     expect(await provider.talvoPost(url('/status/500'), {}, tag)).toBeNull();
+  });
+
+  describe('of a command that carries what the patient typed', () => {
+    const typed = <T>(request: () => Promise<T>) => typedInputCommands.around(request);
+
+    it('leaves the screen of a POST redirected to the authentication server until the patient has been told', async () => {
+      const error = await typed(() => new TalvoDioProvider().talvoPost(url('/status/302'), {}, tag)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SessionEndedException);
+      expect(fixture.navigator.moves).toEqual([]);
+      expect(sessionStore.justDisconnected).toBe(false);
+    });
+
+    it('fails a POST without network on its screen, sending nothing and rerouting nowhere', async () => {
+      fixture.offline = true;
+      await expect(typed(() => new TalvoDioProvider().talvoPost(url('/status/200'), {}, tag))).rejects.toBeInstanceOf(PlainException);
+      expect(seen).toEqual([]);
+      expect(fixture.navigator.moves).toEqual([]);
+    });
+
+    it.each([
+      ['a 404', '/status/404', { message: 'refused 404', exception: 'TestException' }],
+      ['a 502', '/status/502', { message: 'refused 502', exception: 'TestException' }],
+    ])('fails a POST answered %s on its screen, rerouting nowhere; the next GET reroutes', async (_case, path, raised) => {
+      const provider = new TalvoDioProvider();
+      await expect(typed(() => provider.talvoPost(url(path), {}, tag))).rejects.toEqual(raised);
+      expect(provider.isBackendUnavailable).toBe(false);
+      expect(fixture.navigator.moves).toEqual([]);
+      await expect(provider.talvoGet(url(path), tag)).rejects.toBeInstanceOf(FetchDataException);
+      expect(fixture.navigator.moves).toEqual(['alone /appunavailable_retry']);
+    });
   });
 });
 

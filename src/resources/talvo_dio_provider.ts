@@ -3,8 +3,9 @@ import { dioService, HttpClientError, httpReroutes, redactUrl, type DioRequestOp
 import { authService, sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
-import { FetchDataException, PlainException, TalvoException } from '@/utils/talvo_exception';
+import { FetchDataException, PlainException, SessionEndedException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 
 const standardTimeout = 30_000;
 const heavyTimeout = 120_000;
@@ -34,6 +35,10 @@ function serverError404(failure: HttpClientError): HttpError | undefined {
   } catch {
     return undefined;
   }
+}
+
+function redirectsToSignIn(response: DioResponse): boolean {
+  return response.status === 302 && (response.headers['location'] ?? '').includes('patient-cas');
 }
 
 /** A POST body: texts go as they are; anything else as its JSON text. */
@@ -121,7 +126,10 @@ export class TalvoDioProvider {
     isRedirectToCas = true,
     serverErrorOn404 = false,
   ): Promise<{ response?: DioResponse; failure?: HttpClientError }> {
+    // A command that carries what the patient typed fails on its screen, which keeps it.
+    const keepScreen = (options.method ?? 'GET') !== 'GET' && typedInputCommands.active;
     if (!(await this.checkConnection())) {
+      if (keepScreen) return {};
       this.isBackendUnavailable = true;
       httpReroutes.next('backendUnreachable');
       return {};
@@ -135,13 +143,15 @@ export class TalvoDioProvider {
         ...options,
         headers: { ...headers, ...options.headers },
       });
+      if (isRedirectToCas && keepScreen && redirectsToSignIn(response)) throw new SessionEndedException(redactUrl(url));
       if (isRedirectToCas) this.isRedirectToCASWebservice(response);
       return { response };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       // Method, address and what went wrong only: bodies carry health data.
       this.logger.error(`${prefix}|url:${redactUrl(url)}|${error.kind}${error.response ? ` ${error.response.status}` : ''}`);
-      if (!(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
+      if (keepScreen && error.kind === 'sessionEnded') throw new SessionEndedException(redactUrl(url));
+      if (!keepScreen && !(serverErrorOn404 && serverError404(error))) this.handleBackendUnavailable(error, url);
       return { failure: error };
     }
   }
@@ -250,8 +260,6 @@ export class TalvoDioProvider {
 
   /** A redirect to the authentication server ends the session. */
   isRedirectToCASWebservice(response: DioResponse): void {
-    if (response.status === 302 && (response.headers['location'] ?? '').includes('patient-cas')) {
-      httpReroutes.next('sessionExpired');
-    }
+    if (redirectsToSignIn(response)) httpReroutes.next('sessionExpired');
   }
 }

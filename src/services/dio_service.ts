@@ -9,6 +9,7 @@ import { authService, sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { TalvoLogger } from '@/utils/talvo_logger';
+import { typedInputCommands } from '@/utils/typed_input_commands';
 
 /**
  * What went wrong. "badResponse": the server answered a status that the request does not
@@ -270,7 +271,10 @@ export class DioService {
       return response;
     }
     this.logger.info(`${response.method} ${redactUrl(response.url)} ended on the sign-in page: signing out`);
-    void Promise.resolve().then(() => httpReroutes.next('sessionEnded'));
+    // A command's screen keeps what the patient typed until he has been told.
+    if (!(commandMethods.has(response.method) && typedInputCommands.active)) {
+      void Promise.resolve().then(() => httpReroutes.next('sessionEnded'));
+    }
     throw new HttpClientError('sessionEnded', 'The session has ended: the server answered with its sign-in page', { response });
   }
 

@@ -35,6 +35,8 @@ export interface NavigatorState {
   pushReplacementScreen<T = unknown>(screen: ReactNode): Promise<T | undefined>;
   /** Shows a dialog or panel above the top screen. */
   pushOverlay<T = unknown>(render: (handle: EntryHandle<T>) => ReactNode): Promise<T | undefined>;
+  /** Removes the overlay pushed with this very render function, wherever it lies; nothing once it is gone. */
+  closeOverlay(render: NavigatorEntry['render']): void;
   /** Whether an entry lies above the bottom one. */
   canPop(): boolean;
   /** Removes the top entry with the result; the bottom entry stays. */

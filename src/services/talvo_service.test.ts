@@ -122,11 +122,10 @@ describe('goFirstPage', () => {
     ['terms', { terms: () => Promise.reject(new Error('500')) }],
     ['establishment', { closed: () => Promise.reject(new Error('500')) }],
     ['early exit', { parcours: {}, earlyExit: () => Promise.reject(new Error('500')) }],
-  ])('stops with the fetch-error bar when the %s request fails, closing the progress dialog', async (_name, situation) => {
+  ])('stops with the fetch-error bar when the %s request fails, leaving the user where he is', async (_name, situation) => {
     Object.assign(answers, situation);
     await talvoService.goFirstPage();
-    await flush();
-    expect(navigator.moves).toEqual(['pop']);
+    expect(navigator.moves).toEqual([]);
     expect(bars).toEqual([{ kind: 'error', key: 'error_fetch_data' }]);
   });
 });

@@ -79,7 +79,8 @@ export class TalvoService {
   /**
    * The routing decision after every sign-in and every gate accepted. When one of its
    * requests fails or answers nothing, it stops with the fetch-error bar and leaves the
-   * user where he is, with the caller's progress dialog closed.
+   * user where he is; it ends once the user is moved, so the caller's progress dialog
+   * stays up until then.
    */
   async goFirstPage(): Promise<void> {
     const { patientService, parcoursService, patientRepository, timezoneService } = await domain();
@@ -93,7 +94,6 @@ export class TalvoService {
     const move = (route: string) => void navigationService.pushNamedAndRemoveUntil(route);
     const stop = (error?: unknown) => {
       if (error !== undefined) this.log?.warning(`[goFirstPage] ${String(error)}`);
-      navigationService.pop();
       notificationService.showErrorFetchData();
     };
     const answer = async (request: Promise<{ value?: boolean | null; error?: unknown }>): Promise<boolean | undefined> => {
@@ -117,10 +117,9 @@ export class TalvoService {
     if (isClosed) return move('/establishmentclosed');
     if (!parcoursService.isParcours()) return move('/home');
     const earlyExitRequest = patientRepository().fetchSortieAnticipee(parcoursService.getParcours());
-    void answer(settle(earlyExitRequest)).then((earlyExit) => {
-      if (earlyExit === undefined) return;
-      move(earlyExit && !sessionStore.earlyExitAnswered ? '/earlyexit' : '/home');
-    });
+    const earlyExit = await answer(settle(earlyExitRequest));
+    if (earlyExit === undefined) return;
+    move(earlyExit && !sessionStore.earlyExitAnswered ? '/earlyexit' : '/home');
   }
 
   /** Arms the establishment's closing time; true when it has passed and the user was moved. */

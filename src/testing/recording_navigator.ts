@@ -6,8 +6,8 @@ export class RecordingNavigator implements NavigatorState {
   readonly moves: string[] = [];
   entries: NavigatorEntry[] = [];
 
-  private add(name: string | undefined, kind: NavigatorEntry['kind'] = 'screen'): Promise<undefined> {
-    this.entries.push({ name, kind, render: () => null });
+  private add(name: string | undefined, kind: NavigatorEntry['kind'] = 'screen', render: NavigatorEntry['render'] = () => null): Promise<undefined> {
+    this.entries.push({ name, kind, render });
     return Promise.resolve(undefined);
   }
 
@@ -34,9 +34,17 @@ export class RecordingNavigator implements NavigatorState {
     return this.add(undefined);
   }
 
-  pushOverlay<T>(_render: (handle: EntryHandle<T>) => ReactNode): Promise<T | undefined> {
+  pushOverlay<T>(render: (handle: EntryHandle<T>) => ReactNode): Promise<T | undefined> {
     this.moves.push('overlay');
-    return this.add(undefined, 'overlay');
+    return this.add(undefined, 'overlay', render as NavigatorEntry['render']);
+  }
+
+  closeOverlay(render: NavigatorEntry['render']): void {
+    const index = this.entries.findIndex((entry) => entry.kind === 'overlay' && entry.render === render);
+    if (index > 0) {
+      this.moves.push('close overlay');
+      this.entries.splice(index, 1);
+    }
   }
 
   canPop(): boolean {

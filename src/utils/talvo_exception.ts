@@ -38,3 +38,11 @@ export class PlainException extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** A command met the end of the session on the server; nothing was recorded. */
+export class SessionEndedException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionEndedException';
+  }
+}

@@ -159,7 +159,7 @@ describe('the change, against the seeded server', () => {
       { kind: 'success', key: 'new_password_changed' },
       { kind: 'error', key: 'error_fetch_data' },
     ]);
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay']);
   });
 
   it('from the profile menu, goes back to it', async () => {
@@ -168,7 +168,7 @@ describe('the change, against the seeded server', () => {
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();
     expect(bars).toEqual([{ kind: 'success', key: 'new_password_changed' }]);
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop', 'replace /menuprofile']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay', 'replace /menuprofile']);
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('the change, against the seeded server', () => {
     typed(s, oldPassword, newPassword);
     await s._submit();
     expect(bars).toEqual([{ kind: 'error', key }]);
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay']);
     expect([s.oldPasswordController.text, s.newPasswordController.text]).toEqual([oldPassword, newPassword]);
   });
 
@@ -195,7 +195,7 @@ describe('the change, against the seeded server', () => {
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();
     expect(bars).toEqual([{ kind: 'error', key: 'error_post_data' }]);
-    expect(fixture.navigator.moves.slice(0, 2)).toEqual(['overlay', 'pop']);
+    expect(fixture.navigator.moves.slice(0, 2)).toEqual(['overlay', 'close overlay']);
   });
 
   it('takes a patient whose session has ended back to the sign-in screen', async () => {
@@ -204,7 +204,7 @@ describe('the change, against the seeded server', () => {
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();
     expect(bars).toContainEqual({ kind: 'error', key: 'auto_logout_msg' });
-    expect(fixture.navigator.moves.slice(0, 3)).toEqual(['overlay', 'pop', 'replace /']);
+    expect(fixture.navigator.moves.slice(0, 3)).toEqual(['overlay', 'close overlay', 'replace /']);
   });
 
   it('sends nothing for a password that the server would refuse anyway', async () => {

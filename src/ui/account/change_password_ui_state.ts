@@ -3,9 +3,9 @@ import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TextController } from '@/ui/components/text_controller';
 import { UIState } from '@/ui/ui_state';
 import type { HttpError } from '@/utils/http_error';
@@ -61,8 +61,7 @@ export class ChangePasswordUIState extends UIState<object> {
   rules: PasswordRules = { length: false, digit: false, upperCase: false, specialCharacter: false, lowerCase: false };
   /** The rules were evaluated and not all are met: unmet lines show as errors. */
   failed = false;
-  /** A request is on its way. */
-  sending = false;
+  private readonly command = new CommandRunner();
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly stopListening: (() => void)[] = [];
 
@@ -177,7 +176,7 @@ export class ChangePasswordUIState extends UIState<object> {
   }
 
   async _submit(): Promise<void> {
-    if (this.sending) return;
+    if (this.command.isRunning) return;
     if (!this.formKey.validate()) return;
     this.formKey.save();
     const newPassword = this.newPasswordController.text;
@@ -185,37 +184,33 @@ export class ChangePasswordUIState extends UIState<object> {
       TalvoFlushBar.showRed('new_password_not_strong_enough');
       return;
     }
-    this.sending = true;
-    TalvoProgressIndicator.showCircular('sending');
-    try {
-      await this.send(this.oldPasswordController.text, newPassword);
-    } finally {
-      this.sending = false;
-    }
+    const firstRouting = patientService.mustChangePassword();
+    const outcome = await this.command.run(
+      'sending',
+      async () => {
+        const refusal = await this.patientBloc.changePassword(this.oldPasswordController.text, newPassword);
+        if (refusal === null) {
+          TalvoFlushBar.showGreen('new_password_changed');
+          if (firstRouting) await this.continueFirstRouting();
+        }
+        return refusal;
+      },
+      {
+        failure: (error) => {
+          this.logger.error(`[ChangePasswordUI][changePassword] Completed with error ${String(error)}`);
+          TalvoFlushBar.showErrorPostData();
+        },
+      },
+    );
+    if (outcome?.ok) this.answered(outcome.value, firstRouting);
   }
 
-  private async send(oldPassword: string, newPassword: string): Promise<void> {
-    let refusal: HttpError | null;
-    try {
-      refusal = await this.patientBloc.changePassword(oldPassword, newPassword);
-    } catch (error) {
-      this.logger.error(`[ChangePasswordUI][changePassword] Completed with error ${String(error)}`);
-      navigationService.pop();
-      TalvoFlushBar.showErrorPostData();
-      return;
-    }
+  private answered(refusal: HttpError | null, firstRouting: boolean): void {
     if (refusal === null) {
-      TalvoFlushBar.showGreen('new_password_changed');
-      if (patientService.mustChangePassword()) {
-        await this.continueFirstRouting();
-      } else {
-        navigationService.pop();
-        void navigationService.pushReplacementNamed('/menuprofile');
-      }
+      if (!firstRouting) void navigationService.pushReplacementNamed('/menuprofile');
       return;
     }
     this.logger.error(`[ChangePasswordUI][changePassword] Completed with error ${refusal.exception ?? refusal.message ?? ''}`);
-    navigationService.pop();
     if (refusal.exception === 'ExpiredSessionException') {
       TalvoFlushBar.showRed('auto_logout_msg');
       void navigationService.pushReplacementNamed('/');
@@ -227,14 +222,13 @@ export class ChangePasswordUIState extends UIState<object> {
     else TalvoFlushBar.showErrorPostData();
   }
 
-  /** The first routing goes on from the refreshed patient; it closes the progress dialog itself. */
+  /** The first routing goes on from the refreshed patient, behind the command's progress dialog. */
   private async continueFirstRouting(): Promise<void> {
     try {
       await identityService.fetchIdentity();
       await talvoService.goFirstPage();
     } catch (error) {
       this.logger.error(`[ChangePasswordUI][goFirstPage] Completed with error ${String(error)}`);
-      navigationService.pop();
       TalvoFlushBar.showErrorFetchData();
     }
   }

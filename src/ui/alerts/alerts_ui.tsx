@@ -23,7 +23,7 @@ import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { TalvoPanelController, TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { useLanguage } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -49,7 +49,7 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
   private readonly logger = new TalvoLogger('AlertsUI');
   readonly alerteBloc = new AlerteBloc();
   readonly panelController = new TalvoPanelController();
-  readonly command = new PanelCommand();
+  readonly command = new CommandRunner();
   /** The stream's last event; undefined until the first one. */
   alerts: StreamEvent<AlerteModel[]> | undefined;
   /** The last non-empty list delivered while no filter was chosen: what every filter filters. */
@@ -153,10 +153,13 @@ export class AlertsUIState extends UIState<AlertsUIProps> {
     this.clearState();
   };
 
-  /** After an acknowledgement: back home when the page was opened for the home alerts, else the whole list again. */
+  /**
+   * After an acknowledgement: back to the one home, fetched anew, when the page was opened for
+   * the home alerts; else the whole list again.
+   */
   clearState(): void {
     if (this.props.openPanel) {
-      void navigationService.pushNamed('/home');
+      void navigationService.pushNamedAndRemoveUntil('/home');
       return;
     }
     this.setState(() => {

@@ -18,7 +18,8 @@ import { cmsRouteProps } from '@/ui/cms/cms_route';
 import { CmsContentUIState, type CmsContentUIProps } from '@/ui/cms/cms_content_ui_state';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
 import { getRoute } from '@/ui/routes';
-import { FetchDataException } from '@/utils/talvo_exception';
+import { HttpError } from '@/utils/http_error';
+import { FetchDataException, TalvoException } from '@/utils/talvo_exception';
 import { validateUrl } from '@/ui/components/web_view_state';
 import { recordBars } from '@/testing/notification_testing';
 
@@ -100,12 +101,21 @@ describe('CmsContentUIState, first load', () => {
     expect(errors()).toHaveLength(1);
   });
 
-  it('shows the not-found text with the id, under the title "ERROR", when the fetch fails', async () => {
-    byContentId.mockRejectedValue(new FetchDataException('[CmsProvider][fetchContentByContentId] Failed WS[/rs/cms/contenu/7362/CONTENU/ANGLAIS][404]'));
+  it.each([
+    ['says it has no version in the language', new TalvoException(new HttpError('absent', 'HUXNotFoundException')), 'No content 7362 in your language', 'ERROR'],
+    ['fails', new FetchDataException('[CmsProvider][fetchContentByContentId] Failed WS[/rs/cms/contenu/7362/CONTENU/ANGLAIS][500]'), 'Could not load', ''],
+    ['fails with another error value', new TalvoException(new HttpError('refused', 'HUXException')), 'Could not load', ''],
+  ])('when the server %s, shows that', async (_case, failure, text, title) => {
+    byContentId.mockRejectedValue(failure);
     const state = await opened();
-    expect(state.title).toBe('ERROR');
-    expect(shown(state)).toContain('No content 7362 in your language');
-    expect(errors()).toEqual([]);
+    expect(state.title).toBe(title);
+    expect(shown(state)).toContain(text);
+  });
+
+  it('shows the generic error for an answer without the page', async () => {
+    byContentId.mockResolvedValue(new CmsContentModel({ titre: 'Post 1', contenu: null }));
+    const state = await opened();
+    expect(shown(state)).toContain('Could not load');
   });
 
   it('shows the generic error, and logs it, for a page opened without saying whether to confirm the reading', async () => {
@@ -174,7 +184,7 @@ describe('CmsContentUIState, links and the validate button', () => {
   });
 
   it.each([
-    ['a post that is not found', 4599, () => byPostId.mockRejectedValue(new FetchDataException('404')), 'No page 4599 in your language', 'ERROR', 1],
+    ['a post that is not found', 4599, () => byPostId.mockRejectedValue(new TalvoException(new HttpError('absent', 'HUXNotFoundException'))), 'No page 4599 in your language', 'ERROR', 1],
     ['a number that is no post id', 45.5, () => undefined, 'Could not load', 'Post 1201', 0],
   ])('an internal link to %s shows its error text in the page, which stays open', async (_case, id, arrange, text, title, requests) => {
     const state = await opened();
@@ -192,10 +202,10 @@ describe('CmsContentUIState.validate', () => {
   const category = { toMap: () => ({ category: { id: 3 } }) };
 
   it.each([
-    ['the home', { backRoute: '/home' }, ['overlay', 'pop', 'replace /home'], undefined],
-    ['a library category', { backRoute: '/category', backObject: category }, ['overlay', 'pop', 'push /category'], { category: { id: 3 } }],
-    ['nowhere', { backRoute: '' }, ['overlay', 'pop', 'replace /library'], undefined],
-    ['an absent route', { backRoute: undefined }, ['overlay', 'pop', 'replace /library'], undefined],
+    ['the home', { backRoute: '/home' }, ['overlay', 'close overlay', 'replace /home'], undefined],
+    ['a library category', { backRoute: '/category', backObject: category }, ['overlay', 'close overlay', 'push /category'], { category: { id: 3 } }],
+    ['nowhere', { backRoute: '' }, ['overlay', 'close overlay', 'replace /library'], undefined],
+    ['an absent route', { backRoute: undefined }, ['overlay', 'close overlay', 'replace /library'], undefined],
   ])('records the reading, then returns to %s', async (_case, props, moves, map) => {
     const pushed = vi.spyOn(navigationService, 'pushNamedWithMap');
     const state = await opened(props);
@@ -214,7 +224,7 @@ describe('CmsContentUIState.validate', () => {
     await act(() => state.validate());
     expect(validateContent.mock.calls).toEqual([[7362, null]]);
     expect(sessionStore.validatedContentIds).toEqual([]);
-    expect(navigator.moves).toEqual(['overlay', 'pop']);
+    expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/cms']);
     expect(bars).toEqual([{ kind: 'error', key: 'content_validation_error' }]);
     expect(errors()[0]).toContain('[CmsContentUI][_validate] Completed with error Error: [EvenementProvider][createEvent] Failed WS[/rs/evenement][500]');

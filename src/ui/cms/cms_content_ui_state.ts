@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import type { CmsContentModel } from '@/models/cms_content_model';
 import { OrigineContenu } from '@/models/enumerations';
+import { JsonDecodeError } from '@/models/json_reader';
 import { CmsRepository } from '@/resources/cms_repository';
 import { EvenementRepository } from '@/resources/evenement_repository';
 import { navigationService } from '@/services/navigation_service';
@@ -9,9 +10,9 @@ import { sessionStore } from '@/services/session_store';
 import { isRtlLanguage, translationsService } from '@/services/translations_service';
 import type { BackObject } from '@/ui/components/talvo_app_bar';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { cmsFontService, getFonts, validateButtonFonts } from '@/ui/cms/cms_fonts';
-import { FetchDataException } from '@/utils/talvo_exception';
+import { TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import { escapeHtml, WebViewState } from '@/ui/components/web_view_state';
 import { asIs, type KitText, type TextKey } from '@/utils/text_key';
@@ -77,7 +78,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   /** The posts followed inside the page, the one shown last. */
   readonly postIdStack: number[] = [];
   title: KitText = asIs('');
-  private validating = false;
+  private readonly validation = new CommandRunner();
 
   override initState(): void {
     super.initState();
@@ -93,9 +94,12 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     }
   }
 
-  /** A content that is not found says so with its id; any other failure is logged and shows the generic text. */
+  /**
+   * A content that the server says it has not in the language says so with its id; any
+   * other failure, an answer that cannot be read among them, is logged and shows the generic text.
+   */
   private showFailure(error: unknown, notFoundKey: TextKey, id: unknown, operation: string): void {
-    if (error instanceof FetchDataException) {
+    if (error instanceof TalvoException && error.error.exception === 'HUXNotFoundException') {
       this.setState(() => (this.title = asIs('ERROR')));
       this.controller?.loadHtmlString(errorPage(notFoundKey, id));
     } else {
@@ -128,6 +132,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   async _updateCmsContent(cms: CmsContentModel): Promise<void> {
     const { toValidate } = this.props;
     if (toValidate === undefined) throw new Error('The page was opened without saying whether the reading is to be confirmed');
+    if (cms.contenu === null) throw new JsonDecodeError('CmsContentModel', 'contenu', 'a text', null);
     let button = '';
     let style = '';
     if (toValidate && this.postIdStack.length === 1) {
@@ -174,23 +179,16 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
 
   /** Records the reading, then returns to where the page was opened from. */
   async validate(): Promise<void> {
-    if (this.validating) return;
-    this.validating = true;
     const { data, nextPlanificationEffectiveId, backRoute, backObject } = this.props;
-    TalvoProgressIndicator.showCircular('loading');
-    try {
-      await this.evenementRepository.validateCMSContent(integer(data), nextPlanificationEffectiveId ?? null);
-    } catch (error) {
-      navigationService.pop();
-      TalvoFlushBar.showRed('content_validation_error');
-      this.log.error(`[CmsContentUI][_validate] Completed with error ${String(error)}`);
-      return;
-    } finally {
-      this.validating = false;
-    }
+    const outcome = await this.validation.run('loading', () => this.evenementRepository.validateCMSContent(integer(data), nextPlanificationEffectiveId ?? null), {
+      success: () => TalvoFlushBar.showGreenPFC('content_validated'),
+      failure: (error) => {
+        TalvoFlushBar.showRed('content_validation_error');
+        this.log.error(`[CmsContentUI][_validate] Completed with error ${String(error)}`);
+      },
+    });
+    if (!outcome?.ok) return;
     sessionStore.validatedContentIds.push(String(data));
-    TalvoFlushBar.showGreenPFC('content_validated');
-    navigationService.pop();
     if (!backRoute) void navigationService.pushReplacementNamed('/library');
     else if (backRoute === '/category') void navigationService.pushNamedWithMap('/category', backObject?.toMap() ?? {});
     else void navigationService.pushReplacementNamed(backRoute);

@@ -30,7 +30,7 @@ function DefaultCircular() {
   );
 }
 
-/** The blocking progress dialog: modal, closed only by the caller's `pop()` when its command ends. */
+/** The blocking progress dialog: modal, closed only through its handle when its command ends. */
 function ProgressDialog({ text }: { text: TextKey }) {
   useLanguage();
   const place = useNavigatorEntry();
@@ -81,6 +81,10 @@ function HeartBeat() {
   );
 }
 
+export interface ProgressDialogHandle {
+  close(): void;
+}
+
 /** The progress indicators. */
 export class TalvoProgressIndicator {
   private constructor() {}
@@ -91,11 +95,14 @@ export class TalvoProgressIndicator {
 
   /**
    * Opens the blocking progress dialog with the translated key ("loading", "uploading",
-   * "sending", "downloading", "transferring") and returns at once; the caller closes it
-   * with `navigationService.pop()` when its command ends.
+   * "sending", "downloading", "transferring") and returns at once. Its handle is the one
+   * way to close it, and closes it alone: a panel or dialog under it stays open, and a
+   * dialog that a move has already removed is left alone.
    */
-  static showCircular(key: TextKey): void {
-    void navigationService.pushOverlay(() => <ProgressDialog text={key} />);
+  static showCircular(key: TextKey): ProgressDialogHandle {
+    const render = () => <ProgressDialog text={key} />;
+    void navigationService.pushOverlay(render);
+    return { close: () => navigationService.navigatorKey.currentState?.closeOverlay(render) };
   }
 
   static getHeartBeat(): ReactNode {

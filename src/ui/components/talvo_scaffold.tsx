@@ -6,6 +6,7 @@ import type { BehaviorSubject } from 'rxjs';
 import { useLanguage } from '@/ui/language';
 import type { NbTodoModel } from '@/models/evenement_model';
 import { navigationService } from '@/services/navigation_service';
+import { notificationService } from '@/services/notification_service';
 import { patientService } from '@/services/patient_service';
 import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
@@ -47,6 +48,9 @@ export interface TalvoScaffoldProps {
   topTitleText?: KitText;
 }
 
+/** Whether the patient was told that the badges could not be loaded, since they last were. */
+let countersFailureShown = false;
+
 export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
   /** The latest counters; undefined before any or after a failed request. */
   counters: NbTodoModel | undefined = sessionStore.nbTodo;
@@ -58,6 +62,12 @@ export class TalvoScaffoldState extends UIState<TalvoScaffoldProps> {
   /** The patient service owns the counters; an answer that comes after the frame closed is dropped. */
   private async loadCounters(): Promise<void> {
     const counters = await patientService.fetchNbTodo().catch(() => undefined);
+    // Every frame asks for the counters: a failure that lasts is told once, not on each page.
+    if (counters) countersFailureShown = false;
+    else if (!countersFailureShown) {
+      countersFailureShown = true;
+      notificationService.showErrorFetchData();
+    }
     if (!this.isDisposed) this.setState(() => (this.counters = counters));
   }
 }

@@ -3,11 +3,10 @@ import { ValidateTermsModel } from '@/models/validate_terms_model';
 import { CmsRepository } from '@/resources/cms_repository';
 import { PatientRepository } from '@/resources/patient_repository';
 import { identityService } from '@/services/identity_service';
-import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { AbstractConsentUIState } from '@/ui/consent/abstract_consent_ui_state';
 import { HttpError } from '@/utils/http_error';
 
@@ -23,8 +22,7 @@ export abstract class PatientConsentUIState extends AbstractConsentUIState<objec
   readonly patientRepository = new PatientRepository();
   readonly cmsRepository = new CmsRepository();
   content: CmsContentModel | undefined;
-  /** An acceptance is on its way. */
-  saving = false;
+  private readonly command = new CommandRunner();
   protected abstract readonly contentType: PatientContentType;
 
   protected abstract fetchContent(language: string | null): Promise<CmsContentModel>;
@@ -45,21 +43,16 @@ export abstract class PatientConsentUIState extends AbstractConsentUIState<objec
 
   async onAccept(): Promise<void> {
     const content = this.content;
-    if (this.saving || !content) return;
-    this.setState(() => (this.saving = true));
-    TalvoProgressIndicator.showCircular('sending');
-    try {
+    if (!content) return;
+    await this.command.run('sending', async () => {
       const refusal = await this.saveAcceptance(content);
       if (refusal) {
         this.log.error(`[onAccept] Completed with error ${refusal.exception ?? ''} ${refusal.message ?? ''}`);
-        navigationService.pop();
         TalvoFlushBar.showErrorPostData();
         return;
       }
       await this.continueFirstRouting();
-    } finally {
-      this.setState(() => (this.saving = false));
-    }
+    });
   }
 
   /** The server's refusal, or null; an acceptance that cannot be made of the text is refused here. */
@@ -71,7 +64,7 @@ export abstract class PatientConsentUIState extends AbstractConsentUIState<objec
     }
   }
 
-  /** On to the next gate or the home screen; the routing closes the progress dialog itself. */
+  /** On to the next gate or the home screen, behind the command's progress dialog. */
   private async continueFirstRouting(): Promise<void> {
     try {
       await identityService.fetchIdentity();
@@ -79,7 +72,6 @@ export abstract class PatientConsentUIState extends AbstractConsentUIState<objec
       await talvoService.goFirstPage();
     } catch (error) {
       this.log.error(`[onAccept] Completed with error ${String(error)}`);
-      navigationService.pop();
       TalvoFlushBar.showErrorFetchData();
     }
   }

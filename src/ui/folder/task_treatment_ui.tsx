@@ -11,7 +11,7 @@ import { TalvoButton } from '@/ui/components/talvo_button';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { useLanguage, withColon } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -29,7 +29,7 @@ export interface TaskTreatmentUIProps {
 export class TaskTreatmentUIState extends UIState<TaskTreatmentUIProps> {
   private readonly logger = new TalvoLogger('TaskTreatmentUI');
   private readonly taskBloc = new TaskBloc();
-  readonly command = new PanelCommand();
+  readonly command = new CommandRunner();
 
   /** The day and hour of the occurrence that follows the one due now; undefined when there is none. */
   setDateFutureSaisie(): string | undefined {

@@ -6,10 +6,10 @@ import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
 import { TalvoAppBar } from '@/ui/components/talvo_app_bar';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoButton, kitFonts } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { GateImage, GatePage, gateTextStyle } from '@/ui/home/gate_page';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -24,36 +24,33 @@ export class EarlyExitUIState extends UIState<object> {
     void navigationService.pushNamedAndRemoveUntil('/home');
   };
 
-  readonly iSayYes = (): Promise<unknown> =>
-    showTalvoDialog(() => ({
+  private readonly command = new CommandRunner();
+
+  readonly iSayYes = async (): Promise<void> => {
+    const confirmed = await showTalvoDialog<boolean>((close) => ({
       title: 'early_exit',
       text: 'confirm_modify_protocol',
-      upperButton: <TalvoButton text="cancel" modeBluePale onPressed={this.cancelExit} />,
-      lowerButton: <TalvoButton text="yes" onPressed={this.validateExit} />,
+      upperButton: <TalvoButton text="cancel" modeBluePale onPressed={() => close(false)} />,
+      lowerButton: <TalvoButton text="yes" onPressed={() => close(true)} />,
     }));
-
-  readonly cancelExit = (): void => navigationService.pop();
-
-  readonly validateExit = (): Promise<void> => {
-    navigationService.pop();
-    return this.updateProtocol();
+    if (confirmed) await this.updateProtocol();
   };
 
   async updateProtocol(): Promise<void> {
-    TalvoProgressIndicator.showCircular('transferring');
-    let failure: string | undefined;
-    try {
-      const error = await this.patientRepository.validateSortieAnticipee();
-      if (error) failure = String(error.message);
-    } catch (error) {
-      failure = error instanceof Error ? error.message : String(error);
-    }
-    navigationService.pop();
-    if (failure !== undefined) {
-      this.logger.warning(`[OperationService][modifyProtocoleDates] Completed with error ${failure}`);
-      TalvoFlushBar.showError('failed_update_protocol');
-      return;
-    }
+    const outcome = await this.command.run(
+      'transferring',
+      async () => {
+        const error = await this.patientRepository.validateSortieAnticipee();
+        if (error) throw new Error(String(error.message));
+      },
+      {
+        failure: (error) => {
+          this.logger.warning(`[OperationService][modifyProtocoleDates] Completed with error ${error instanceof Error ? error.message : String(error)}`);
+          TalvoFlushBar.showError('failed_update_protocol');
+        },
+      },
+    );
+    if (!outcome?.ok) return;
     sessionStore.earlyExitAnswered = true;
     void navigationService.pushNamedAndRemoveUntil('/home');
   }

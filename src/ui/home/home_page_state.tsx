@@ -135,9 +135,9 @@ export class HomePageState extends UIState<object> {
     );
   }
 
-  /** A completed panel shows a new home, which fetches a new to-do list. */
+  /** A completed panel shows the home anew, alone in the stack, which fetches a new to-do list. */
   readonly refresh = (): void => {
-    void navigationService.pushNamed('/home');
+    void navigationService.pushNamedAndRemoveUntil('/home');
   };
 
   readonly onTapTile = (item: HomeTaskItem): void => {

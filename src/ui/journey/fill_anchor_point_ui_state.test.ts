@@ -76,7 +76,7 @@ describe('confirm', () => {
     expect(sent.date).toBe(day('2026-03-06'));
     expect(sent).not.toBe(anchorPoint);
     expect(anchorPoint.date).toBe(day('2026-03-06'));
-    expect(navigator.moves).toEqual(['overlay', 'pop']);
+    expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(controller.close).toHaveBeenCalledTimes(1);
     vi.runAllTimers();

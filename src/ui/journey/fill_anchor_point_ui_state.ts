@@ -3,7 +3,7 @@ import { AnchorPointModel } from '@/models/parcours_model';
 import { AnchorPointRepository } from '@/resources/anchor_point_repository';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { UIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -25,7 +25,7 @@ function utcDay(ms: number): DateTime {
 
 export class FillAnchorPointUIState extends UIState<FillAnchorPointUIProps> {
   private readonly logger = new TalvoLogger('FillAnchorPointUI');
-  private readonly command = new PanelCommand();
+  private readonly command = new CommandRunner();
   chosenDate: DateTime | null = null;
 
   constructor(props: FillAnchorPointUIProps) {

@@ -8,7 +8,7 @@ import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily, josefinSansFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
-import { kitColors, kitFonts } from '@/ui/components/talvo_button';
+import { kitColors, kitFonts, TalvoButton } from '@/ui/components/talvo_button';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
@@ -141,8 +141,11 @@ function JourneyBody({ s }: { s: JourneyUIState }) {
   if (view.kind === 'waiting') return TalvoProgressIndicator.getHeartBeat();
   if (view.kind === 'error') {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center', fontFamily: cabinFamily, fontSize: 16 }}>
-        {translationsService.text('error_fetch_data')}
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center', fontFamily: cabinFamily, fontSize: 16 }}>
+        <Box component="p" role="alert" sx={{ m: 0 }}>
+          {translationsService.text('error_fetch_data')}
+        </Box>
+        <TalvoButton text="_RETRY_" padding={15} onPressed={s.retry} />
       </Box>
     );
   }

@@ -9,11 +9,12 @@ import { ContenuModel } from '@/models/contenu_model';
 import { FormulaireModel } from '@/models/formulaire_model';
 import type { ProtocolModel } from '@/models/parcours_model';
 import { navigationService } from '@/services/navigation_service';
+import { sessionStore } from '@/services/session_store';
 import { AlertUI } from '@/ui/alerts/alert_ui';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { openContenu, openQuestionnaire } from '@/ui/home/home_page_state';
 import type { HomeTaskItem } from '@/ui/home/home_task_ui_state';
 import type { AnchorPoint } from '@/ui/journey/anchor_point';
@@ -31,7 +32,7 @@ export class JourneyUIState extends UIState<object> {
   readonly alerteBloc = new AlerteBloc();
   readonly formulaireBloc = new FormulaireBloc();
   readonly panelController = new TalvoPanelController();
-  private readonly ackCommand = new PanelCommand();
+  private readonly ackCommand = new CommandRunner();
   panelBody: ReactNode = <TalvoPanelBody content={null} />;
   /** True hides the bottom menu while the patient scrolls down the timeline. */
   readonly hideBottom = new BehaviorSubject(false);
@@ -50,10 +51,20 @@ export class JourneyUIState extends UIState<object> {
     this.subscription = combineLatest([this.parcoursBloc.courant, this.alerteBloc.allAlertesCurrentPathway, this.formulaireBloc.formulairesQualite]).subscribe(
       ([protocol, alertes, formulaires]) => this.onAnswer(protocol, alertes, formulaires),
     );
+    this.fetchAll();
+  }
+
+  private fetchAll(): void {
     void this.parcoursBloc.fetchCourant();
     void this.alerteBloc.fetchAllAlertesCurrentPathway();
     void this.formulaireBloc.fetchFormulairesQualite();
   }
+
+  /** The journey's requests again, after the fetch-error message. */
+  readonly retry = (): void => {
+    this.setState(() => (this.view = { kind: 'waiting' }));
+    this.fetchAll();
+  };
 
   override dispose(): void {
     this.subscription?.unsubscribe();
@@ -70,7 +81,9 @@ export class JourneyUIState extends UIState<object> {
       return;
     }
     if (protocol.isError) {
-      this.setState(() => (this.view = { kind: 'answer', protocol }));
+      // Without a pathway held there is no last pathway to show in place of the answer.
+      const failed = !sessionStore.patient?.dernierParcours;
+      this.setState(() => (this.view = failed ? { kind: 'error' } : { kind: 'answer', protocol }));
       return;
     }
     const answer: JourneyAnswer = { protocol, alertes: [...alertes.value], formulaires: formulaires.value };

@@ -101,7 +101,7 @@ describe('a sign-in that stops', () => {
   it('on a refused version: the banner, and nothing sent to the authentication server', async () => {
     sessionStore.packageInfo = { version: '0.9.0', buildNumber: '7' };
     await signIn('camille.martin', 'Camille-2024');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([expect.objectContaining({ kind: 'error', key: 'error_wrong_version', durationSeconds: 240, closable: false })]);
     expect(authService.casData.execution).toBe('');
   });

@@ -7,11 +7,11 @@ import { authService, sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { toolsService } from '@/services/tools_service';
 import { localeToString, translationsService } from '@/services/translations_service';
+import type { CommandRunner } from '@/ui/components/command_runner';
 import type { TextKey } from '@/utils/text_key';
 import type { Country } from '@/ui/components/talvo_country_field';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TextController } from '@/ui/components/text_controller';
 import { showWrongVersionBanner } from '@/ui/init/init_ui_state';
 import { UIState } from '@/ui/ui_state';
@@ -66,6 +66,7 @@ export class LoginUIState extends UIState<object> {
   readonly passwordController = new TextController();
   readonly initialCountry = localeCountry();
   private readonly logger = new TalvoLogger('LoginUI');
+  private command: Promise<CommandRunner> | undefined;
 
   constructor(props: object) {
     super(props);
@@ -121,7 +122,15 @@ export class LoginUIState extends UIState<object> {
     void navigationService.pushReplacementNamed('/passwordforgotten');
   };
 
+  /** The command runner comes with the first sign-in, off the first page's path. */
+  private runner(): Promise<CommandRunner> {
+    this.command ??= import('@/ui/components/command_runner').then(({ CommandRunner }) => new CommandRunner());
+    return this.command;
+  }
+
   readonly _submit = async (): Promise<void> => {
+    const command = await this.runner();
+    if (command.isRunning) return;
     if ((await toolsService.checkConnection()) !== true) {
       void navigationService.backendUnavailable();
       return;
@@ -134,11 +143,13 @@ export class LoginUIState extends UIState<object> {
       config.userLogin = this._login;
       config.userCountry = this._country;
     }
-    TalvoProgressIndicator.showCircular('loading');
+    await command.run('loading', () => this.signIn());
+  };
 
+  /** Each way out says what happened itself: a bar, a move, or both. */
+  private async signIn(): Promise<void> {
     if ((await toolsService.checkVersionCompatibility()) === false) {
       this.logger.error(`Login interrupted due to compatibility error (version ${toolsService.requiredVersion ?? ''} is required)!`);
-      navigationService.pop();
       showWrongVersionBanner();
       return;
     }
@@ -164,7 +175,7 @@ export class LoginUIState extends UIState<object> {
       return;
     }
     await this.startSession();
-  };
+  }
 
   /** After the identity: the access checks, the emergency data, the last login, the pathway, then the routing. */
   private async startSession(): Promise<void> {

@@ -40,7 +40,7 @@ describe('the channel', () => {
     expect(state.channel).toBe('Mail');
     await change;
     expect(state.channel).toBe('Mail');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([green('otp_code_sended')]);
   });
 
@@ -49,7 +49,7 @@ describe('the channel', () => {
     await fault({ path: casLoginPath(), method: 'POST', status: 500, times: 1 });
     await state._changeOtpSendOption('Mail');
     expect(state.channel).toBe('Sms');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('otp_code_error')]);
   });
 
@@ -60,7 +60,7 @@ describe('the channel', () => {
     const state = await otpScreen();
     await arrange();
     await state._regenerate();
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([bar]);
   });
 });
@@ -103,7 +103,7 @@ describe('the code', () => {
   it('keeps the screen and the code when the code is wrong', async () => {
     const state = await otpScreen();
     await submit(state, '000000');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('login_unsuccessful')]);
     expect(state.code).toBe('000000');
   });
@@ -112,7 +112,7 @@ describe('the code', () => {
     const state = await otpScreen();
     for (let i = 0; i < 3; i++) await submit(state, '000000');
     expect(bars.at(-1)).toEqual({ kind: 'error', key: '', html: 'Trop de codes erronés : votre compte est bloqué pendant 15 minutes.', durationSeconds: 10, closable: true });
-    expect(moves().at(-1)).toBe('pop');
+    expect(moves().at(-1)).toBe('close overlay');
   });
 
   it('signs a disabled patient out', async () => {
@@ -130,7 +130,7 @@ describe('the code', () => {
     await arrange();
     const state = await otpScreen();
     await submit(state, '123456');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('TECHNICAL-ERROR-10')]);
   });
 
@@ -138,7 +138,7 @@ describe('the code', () => {
     const state = await otpScreen();
     await fault({ path: restPath('/identity/current'), status: 500 });
     await submit(state, '123456');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('TECHNICAL-ERROR-12')]);
   });
 });

@@ -4,10 +4,10 @@ import { patientService } from '@/services/patient_service';
 import { sessionStore } from '@/services/session_store';
 import { talvoService } from '@/services/talvo_service';
 import { translationsService } from '@/services/translations_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import type { TextKey } from '@/utils/text_key';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TextController } from '@/ui/components/text_controller';
 import { announceDisconnection } from '@/ui/login/login_ui_state';
 import { UIState } from '@/ui/ui_state';
@@ -27,6 +27,7 @@ export class OtpUIState extends UIState<object> {
   readonly form = new TalvoFormController();
   readonly codeController = new TextController();
   private readonly logger = new TalvoLogger('OtpUI');
+  private readonly command = new CommandRunner();
 
   override initState(): void {
     const chosen = getOtpSendOption();
@@ -70,29 +71,28 @@ export class OtpUIState extends UIState<object> {
 
   /** A request for a code, behind the progress dialog, ending in its bar; true when the server took it. */
   private async askForCode(request: () => Promise<void>): Promise<boolean> {
-    TalvoProgressIndicator.showCircular('loading');
-    try {
-      await request();
-    } catch (failure) {
-      navigationService.pop();
-      this.logger.warning(`Regenerate OTP completed with error : ${String(failure)}`);
-      TalvoFlushBar.showRed('otp_code_error');
-      return false;
-    }
-    navigationService.pop();
-    TalvoFlushBar.showGreen('otp_code_sended');
-    return true;
+    const outcome = await this.command.run('loading', request, {
+      success: () => TalvoFlushBar.showGreen('otp_code_sended'),
+      failure: (failure) => {
+        this.logger.warning(`Regenerate OTP completed with error : ${String(failure)}`);
+        TalvoFlushBar.showRed('otp_code_error');
+      },
+    });
+    return outcome?.ok === true;
   }
 
   readonly _submit = async (): Promise<void> => {
-    if (!this.form.validate()) return;
+    if (this.command.isRunning || !this.form.validate()) return;
     this.form.save();
-    TalvoProgressIndicator.showCircular('loading');
+    await this.command.run('loading', () => this.signIn());
+  };
+
+  /** Each way out says what happened itself: a bar, a move, or both. */
+  private async signIn(): Promise<void> {
     try {
       await sendOTPCode(this.code);
     } catch (failure) {
       this.logger.warning(`Send OTP completed with error : ${String(failure)}`);
-      navigationService.pop();
       this.showCodeError(failure);
       return;
     }
@@ -101,7 +101,6 @@ export class OtpUIState extends UIState<object> {
       await talvoService.initUser();
     } catch (failure) {
       this.logger.warning(`Login completed with error : ${String(failure)}`);
-      navigationService.pop();
       TalvoFlushBar.showRed(sessionStore.patient ? 'TECHNICAL-ERROR-10' : 'TECHNICAL-ERROR-12');
       return;
     }
@@ -114,7 +113,6 @@ export class OtpUIState extends UIState<object> {
       if (disabled === null) throw new Error('The server did not say whether the access is disabled');
     } catch (failure) {
       this.logger.warning(`Login completed with error : ${String(failure)}`);
-      navigationService.pop();
       TalvoFlushBar.showRed('TECHNICAL-ERROR-10');
       return;
     }
@@ -125,7 +123,7 @@ export class OtpUIState extends UIState<object> {
     }
     TalvoFlushBar.showGreen('login_successful');
     await talvoService.goFirstPage();
-  };
+  }
 
   private showCodeError(failure: unknown): void {
     if (talvoService.isTimeoutError(failure)) {

@@ -17,7 +17,7 @@ async function send(login: string): Promise<void> {
 describe('the request for a new password', () => {
   it('on success: the green bar and the sign-in screen', async () => {
     await send('camille.martin');
-    expect(moves()).toEqual(['overlay', 'pop', 'replace /']);
+    expect(moves()).toEqual(['overlay', 'close overlay', 'replace /']);
     expect(bars).toEqual([green('new_password_sent')]);
   });
 
@@ -29,14 +29,14 @@ describe('the request for a new password', () => {
 
   it('tells that the login is not known, and stays', async () => {
     await send('nobody.here');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('login_not_match')]);
   });
 
   it('reports any other failure as a failed post, and stays', async () => {
     await fault({ path: casLoginPath(), method: 'POST', status: 500, times: 1 });
     await send('camille.martin');
-    expect(moves()).toEqual(['overlay', 'pop']);
+    expect(moves()).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([red('error_post_data')]);
   });
 

@@ -2,10 +2,10 @@ import { sendLogin } from '@/services/auth_service';
 import { navigationService } from '@/services/navigation_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import type { TextKey } from '@/utils/text_key';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TextController } from '@/ui/components/text_controller';
 import { UIState } from '@/ui/ui_state';
 
@@ -20,6 +20,7 @@ export class PasswordForgottenUIState extends UIState<object> {
   filled = false;
   readonly form = new TalvoFormController();
   readonly loginController = new TextController();
+  private readonly command = new CommandRunner();
 
   readonly _validateFieldLength = (login: string): string | undefined => (login === '' ? text('field_empty') : undefined);
 
@@ -34,23 +35,20 @@ export class PasswordForgottenUIState extends UIState<object> {
   };
 
   readonly _submit = async (): Promise<void> => {
+    if (this.command.isRunning) return;
     if ((await toolsService.checkConnection()) !== true) {
       TalvoFlushBar.showRed('no_connection');
       return;
     }
     if (!this.form.validate()) return;
     this.form.save();
-    TalvoProgressIndicator.showCircular('sending');
-    try {
-      await sendLogin(this._login);
-    } catch (failure) {
-      navigationService.pop();
-      if (String(failure) === unknownLogin) TalvoFlushBar.showRed('login_not_match');
-      else TalvoFlushBar.showErrorPostDataPFC();
-      return;
-    }
-    navigationService.pop();
-    TalvoFlushBar.showGreen('new_password_sent');
-    void navigationService.pushReplacementNamed('/');
+    const outcome = await this.command.run('sending', () => sendLogin(this._login), {
+      success: () => TalvoFlushBar.showGreen('new_password_sent'),
+      failure: (failure) => {
+        if (String(failure) === unknownLogin) TalvoFlushBar.showRed('login_not_match');
+        else TalvoFlushBar.showErrorPostDataPFC();
+      },
+    });
+    if (outcome?.ok) void navigationService.pushReplacementNamed('/');
   };
 }

@@ -34,7 +34,7 @@ describe('the sign-out page', () => {
     await new LogoutUIState({})._submit();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(bars).toContainEqual({ kind: 'success', key: 'logout_successful' });
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop', 'alone /']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay', 'alone /']);
     expect(sessionStore.patient).toBeUndefined();
   });
 
@@ -48,7 +48,7 @@ describe('the sign-out page', () => {
     await s._submit();
     expect(closed).not.toHaveBeenCalled();
     expect(bars).toEqual([{ kind: 'error', key: 'logout_unsuccessful' }]);
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(sessionStore.patient).toBeDefined();
     expect(await patientService.hasAgreedConsent()).toBe(true);
 

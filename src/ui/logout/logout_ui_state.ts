@@ -1,7 +1,7 @@
 import { LogoutBloc } from '@/blocs/logout_bloc';
 import { navigationService } from '@/services/navigation_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { UIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
@@ -10,18 +10,16 @@ export class LogoutUIState extends UIState<object> {
   private readonly logger = new TalvoLogger('LogoutUI');
   readonly logoutBloc = new LogoutBloc();
 
+  private readonly command = new CommandRunner();
+
   async _submit(): Promise<void> {
-    TalvoProgressIndicator.showCircular('loading');
-    try {
-      await this.logoutBloc.logout();
-    } catch (error) {
-      this.logger.error(`[LogoutUI][logout] Completed with error ${String(error)}`);
-      navigationService.pop();
-      TalvoFlushBar.showRed('logout_unsuccessful');
-      return;
-    }
-    navigationService.pop();
-    TalvoFlushBar.showGreen('logout_successful');
-    await navigationService.logout();
+    const outcome = await this.command.run('loading', () => this.logoutBloc.logout(), {
+      success: () => TalvoFlushBar.showGreen('logout_successful'),
+      failure: (error) => {
+        this.logger.error(`[LogoutUI][logout] Completed with error ${String(error)}`);
+        TalvoFlushBar.showRed('logout_unsuccessful');
+      },
+    });
+    if (outcome?.ok) await navigationService.logout();
   }
 }

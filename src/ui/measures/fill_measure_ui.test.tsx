@@ -122,7 +122,7 @@ describe('FillMeasureUIState', () => {
     const [contenu, body] = sent.mock.calls[0];
     expect(contenu.id).toBe(7352);
     expect(body).toBe('{"poids":82.4,"taille":180,"imc":25.4,"remarque":"Le \\"matin\\""}');
-    expect(navigator.moves).toEqual(['overlay', 'pop', 'replace /home']);
+    expect(navigator.moves).toEqual(['overlay', 'close overlay', 'replace /home']);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(bars).toEqual([{ kind: 'success', key: 'measure_success' }]);
   });
@@ -155,7 +155,7 @@ describe('FillMeasureUIState', () => {
     const state = started(single());
     state.onChanged('38,2');
     await act(() => state.sendMeasure());
-    expect(navigator.moves).toEqual(['overlay', 'pop']);
+    expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(bars).toEqual([{ kind: 'error', key: 'error_post_data' }]);
     expect([state.step, state.text]).toEqual([0, '38,2']);
     await act(() => state.sendMeasure());

@@ -5,8 +5,8 @@ import { MeasureRepository } from '@/resources/measure_repository';
 import { FormAssert } from '@/utils/form_assert';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { getItemDataAsContenuDataItemNumber } from '@/ui/questionnaires/form_field_factory';
 import { withColon } from '@/ui/language';
 import { UIState } from '@/ui/ui_state';
@@ -77,7 +77,7 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
   text = '';
   /** Translation key of the field's message. */
   error: TextKey | undefined;
-  private sending = false;
+  private readonly command = new CommandRunner();
 
   constructor(props: FillMeasureUIProps) {
     super(props);
@@ -156,28 +156,23 @@ export class FillMeasureUIState extends UIState<FillMeasureUIProps> {
     });
   }
 
+  /** A refusal of any kind keeps the screen and every value for another try. */
   async sendMeasure(): Promise<void> {
-    if (this.sending || !this.isLastStep || !this.validateField()) return;
+    if (this.command.isRunning || !this.isLastStep || !this.validateField()) return;
     this.saveField();
     const body = getSendMeasureJson(this.items, this.values);
     if (body === null) {
       TalvoFlushBar.showErrorPostDataPFC();
       return;
     }
-    this.sending = true;
-    TalvoProgressIndicator.showCircular('uploading');
-    try {
-      await this.measureRepository.sendMeasure(this.props.contenu, body);
-    } catch (error) {
-      navigationService.pop();
-      this.log.error(`[FillMeasureUI][sendMeasure] Completed with error ${String(error)}`);
-      TalvoFlushBar.showErrorPostData();
-      return;
-    } finally {
-      this.sending = false;
-    }
-    TalvoFlushBar.showGreenPFC('measure_success');
-    navigationService.pop();
-    void navigationService.pushReplacementNamed('/home');
+    const outcome = await this.command.run('uploading', () => this.measureRepository.sendMeasure(this.props.contenu, body), {
+      carriesTypedInput: true,
+      success: () => TalvoFlushBar.showGreenPFC('measure_success'),
+      failure: (error) => {
+        this.log.error(`[FillMeasureUI][sendMeasure] Completed with error ${String(error)}`);
+        TalvoFlushBar.showErrorPostData();
+      },
+    });
+    if (outcome?.ok) void navigationService.pushReplacementNamed('/home');
   }
 }

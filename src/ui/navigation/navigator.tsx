@@ -66,6 +66,11 @@ export class NavigatorController implements NavigatorState {
     return this.push({ kind: 'overlay', render: render as NavigatorEntry['render'] }) as Promise<T | undefined>;
   }
 
+  closeOverlay(render: NavigatorEntry['render']): void {
+    const record = this.records.find((r) => r.entry.kind === 'overlay' && r.entry.render === render);
+    if (record) this.remove(record, undefined);
+  }
+
   canPop(): boolean {
     return this.records.length > 1;
   }

@@ -230,7 +230,7 @@ describe('the send', () => {
     expect(body.planificationEffectiveId).toBe(910101);
     expect(Object.keys(body.evenement.informationsDTO)).not.toContain('temperature');
     expect(body.evenement.informationsDTO).toMatchObject({ douleur: 4, note: 'rien' });
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop', 'replace /home']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay', 'replace /home']);
     // Home is the acknowledgement: no bar, even after the frame.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bars).toEqual([]);
@@ -242,7 +242,7 @@ describe('the send', () => {
     state.formData.set('note', 'rien');
     await state.submit();
     expect(bars.map((bar) => bar.kind)).toEqual(['error']);
-    expect(fixture.navigator.moves).toEqual(['overlay', 'pop']);
+    expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(state.formData.get('note')).toBe('rien');
     server.on('POST', '/rs/evenement', (_req, res) => res.json({ id: 1 }));
     await state.submit();

@@ -7,8 +7,8 @@ import { FormEvaluation } from '@/services/formbuilder/form_evaluation';
 import { navigationService } from '@/services/navigation_service';
 import { translationsService } from '@/services/translations_service';
 import type { TalvoIcon } from '@/ui/components/talvo_button';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { AbstractQuestionnaireUIState, forwardArrow } from '@/ui/questionnaires/abstract_questionnaire_ui_state';
 import { checkItemSettings, createControllersForComputed } from '@/ui/questionnaires/form_field_factory';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -44,8 +44,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
   debounceTimer: ReturnType<typeof setTimeout> | undefined;
   /** The definition or an input's settings are malformed: the screen says so instead of the form. */
   loadFailed = false;
-  /** A send is on its way: another press sends nothing. */
-  sending = false;
+  private readonly command = new CommandRunner();
 
   constructor(props: FillQuestionnaireUIProps) {
     super(props);
@@ -180,7 +179,7 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
   /** Sends the answers of the shown items; a failure keeps every answer for another try. */
   async submit(): Promise<void> {
     const evaluation = this.evaluation;
-    if (this.sending || !evaluation) return;
+    if (this.command.isRunning || !evaluation) return;
     this.settle();
     if (this.filteredItems.length > 0) {
       if (!this.formKey.validate()) {
@@ -194,18 +193,13 @@ export class FillQuestionnaireUIState extends AbstractQuestionnaireUIState<FillQ
       TalvoFlushBar.showErrorPostData();
       return;
     }
-    this.sending = true;
-    TalvoProgressIndicator.showCircular('uploading');
-    try {
-      await this.evenementRepository.sendQuestionnaire(body);
-      navigationService.pop();
-      void navigationService.pushReplacementNamed('/home');
-    } catch (error) {
-      navigationService.pop();
-      this.logger.warning(`[FillQuestionnaireUI][sendQuestionnaire] Completed with error ${String(error)}`);
-      TalvoFlushBar.showErrorPostData();
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await this.command.run('uploading', () => this.evenementRepository.sendQuestionnaire(body), {
+      carriesTypedInput: true,
+      failure: (error) => {
+        this.logger.warning(`[FillQuestionnaireUI][sendQuestionnaire] Completed with error ${String(error)}`);
+        TalvoFlushBar.showErrorPostData();
+      },
+    });
+    if (outcome?.ok) void navigationService.pushReplacementNamed('/home');
   }
 }

@@ -19,7 +19,7 @@ import { TalvoForm, TalvoFormController } from '@/ui/components/talvo_form';
 import { TalvoPanelBody } from '@/ui/components/talvo_panel_body';
 import type { TalvoPanelController } from '@/ui/components/talvo_sliding_panel';
 import { TextController } from '@/ui/components/text_controller';
-import { PanelCommand } from '@/ui/folder/panel_command';
+import { CommandRunner } from '@/ui/components/command_runner';
 import { useLanguage, withColon } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -49,7 +49,7 @@ export const maximumAnalysisMebibytes = 20;
 export class AnalysisUIState extends UIState<AnalysisUIProps> {
   private readonly logger = new TalvoLogger('AnalysisUI');
   private readonly analysisRepository = new AnalysisRepository();
-  readonly command = new PanelCommand();
+  readonly command = new CommandRunner();
   readonly form = new TalvoFormController();
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();

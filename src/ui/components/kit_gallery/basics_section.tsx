@@ -3,7 +3,6 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { navigationService } from '@/services/navigation_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { argbToCss } from '@/theme/theme';
 import { ValidationItem } from '@/ui/components/rule_checklist_line';
@@ -38,8 +37,8 @@ function askReset(agreement: boolean) {
 }
 
 function showProgressForTwoSeconds() {
-  TalvoProgressIndicator.showCircular('sending');
-  setTimeout(() => navigationService.pop(), 2000);
+  const dialog = TalvoProgressIndicator.showCircular('sending');
+  setTimeout(() => dialog.close(), 2000);
 }
 
 function PanelDemo() {
