@@ -12,16 +12,9 @@ const screensReachData = 'Screens reach data through blocs, services and reposit
 /** The layers' import directions; each zone forbids what `target` may take from `from` (paths from the project root). */
 const layerZones = [
   {
-    target: ['./src/models/!(formulaire_model|computed_fields).ts', './src/models/*/**'],
+    target: './src/models',
     from: './src',
     except: ['./models', './utils', './assets'],
-    message: 'Models are plain data: they import only models, utils and assets.',
-  },
-  {
-    // The form engine's value parsers are still in services/formbuilder; they are to move below the models.
-    target: ['./src/models/formulaire_model.ts', './src/models/computed_fields.ts'],
-    from: './src',
-    except: ['./models', './utils', './assets', './services/formbuilder/form_assert.ts'],
     message: 'Models are plain data: they import only models, utils and assets.',
   },
   { target: './src/utils', from: './src', except: ['./utils', './assets'], message: 'Utils are the bottom layer: they import only utils and assets.' },

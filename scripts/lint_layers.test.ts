@@ -42,7 +42,7 @@ describe('the layers as the lint enforces them', { timeout: 120_000 }, () => {
   });
 
   it.each([
-    ['the form model taking its value parsers', 'src/models/formulaire_model.ts', importing('@/services/formbuilder/form_assert')],
+    ['the form model taking its value parsers', 'src/models/formulaire_model.ts', importing('@/utils/form_assert')],
     ['a model taking another model and utils', 'src/models/alerte_model.ts', `${importing('@/models/json_reader')}${importing('@/utils/http_error').replace(/imported|used/g, (w) => `${w}2`)}`],
     ['the platform layer taking a plugin', 'src/platform/device.ts', importing('@capacitor/core')],
     ['the UI kit taking the navigator and a service', 'src/ui/components/talvo_card.tsx', `${importing('@/ui/navigation/navigator')}${importing('@/services/patient_service').replace(/imported|used/g, (w) => `${w}2`)}`],
