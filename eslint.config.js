@@ -80,7 +80,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_testing.{ts,tsx}', 'src/testing/**'],
+    ignores: productionIgnores,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },

@@ -7,6 +7,10 @@ import { serverSettingsPlugin } from './scripts/settings_plugin.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+// No CORS answer at all: another page on this machine cannot read what the relay brings back.
+// Host names other than loopback's are refused, so a rebound DNS name reaches nothing.
+const loopbackOnly = { host: '127.0.0.1', cors: false, allowedHosts: ['localhost'] };
+
 export default defineConfig(({ mode }) => ({
   define: appDefines(),
   plugins: [react(), serverSettingsPlugin(), relayPlugin()],
@@ -19,8 +23,6 @@ export default defineConfig(({ mode }) => ({
     // The kit gallery is for development and the browser tests; a release ships the application alone.
     rolldownOptions: { input: mode === 'release' ? [page('index.html')] : [page('index.html'), page('kit.html')] },
   },
-  // No CORS answer at all: another page on this machine cannot read what the relay brings back.
-  // Host names other than loopback's are refused, so a rebound DNS name reaches nothing.
-  server: { host: '127.0.0.1', cors: false, allowedHosts: ['localhost'] },
-  preview: { host: '127.0.0.1', cors: false, allowedHosts: ['localhost'] },
+  server: loopbackOnly,
+  preview: loopbackOnly,
 }));

@@ -3,6 +3,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { gzipKib, recordScripts, signInField } from '../e2e/first_page';
+import { median } from './figure';
 import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from '../e2e/servers';
 
 const runs = 5;
@@ -60,12 +61,6 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Prints the first page's script weight, its largest paint and its long tasks, over five cold starts of the build in dist/. */

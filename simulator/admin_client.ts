@@ -1,3 +1,4 @@
+import { adminContentType } from './admin';
 /** The simulator's admin commands, sent as the admin paths require. */
 export interface SimulatorAdmin {
   /** Adds a fault; answers the simulator's answer, 201 when it took it. */
@@ -8,7 +9,7 @@ export interface SimulatorAdmin {
 
 export function simulatorAdmin(simulatorUrl: string): SimulatorAdmin {
   const command = (method: string, path: string, body: unknown = null) =>
-    fetch(`${simulatorUrl}/__sim/admin/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === null ? null : JSON.stringify(body) });
+    fetch(`${simulatorUrl}/__sim/admin/${path}`, { method, headers: { 'content-type': adminContentType }, body: body === null ? null : JSON.stringify(body) });
   const expectDone = async (answer: Promise<Response>) => {
     const { status } = await answer;
     if (status !== 204) throw new Error(`The simulator answered ${status} to an admin command`);

@@ -1,11 +1,10 @@
 import { connectivityService } from '@/services/connectivity_service';
-import { dioService, HttpClientError, httpReroutes, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
+import { dioService, HttpClientError, httpReroutes, keepsTypedInput, redactUrl, type DioRequestOptions, type DioResponse } from '@/services/dio_service';
 import { authService, sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { HttpError } from '@/utils/http_error';
 import { FetchDataException, PlainException, SessionEndedException, TalvoException } from '@/utils/talvo_exception';
 import { TalvoLogger } from '@/utils/talvo_logger';
-import { typedInputCommands } from '@/utils/typed_input_commands';
 
 const standardTimeout = 30_000;
 const heavyTimeout = 120_000;
@@ -127,7 +126,7 @@ export class TalvoDioProvider {
     serverErrorOn404 = false,
   ): Promise<{ response?: DioResponse; failure?: HttpClientError }> {
     // A command that carries what the patient typed fails on its screen, which keeps it.
-    const keepScreen = (options.method ?? 'GET') !== 'GET' && typedInputCommands.active;
+    const keepScreen = keepsTypedInput(options.method ?? 'GET');
     if (!(await this.checkConnection())) {
       if (keepScreen) return {};
       this.isBackendUnavailable = true;

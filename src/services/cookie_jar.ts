@@ -192,11 +192,11 @@ const identity = (domain: string, path: string, key: string) => `${domain};${pat
 class CookieStore {
   private readonly cookies = new Map<string, Cookie>();
 
-  async putCookie(cookie: Cookie): Promise<void> {
+  putCookie(cookie: Cookie): void {
     this.cookies.set(identity(cookie.domain ?? '', cookie.path ?? '', cookie.key), cookie);
   }
 
-  async removeCookie(domain: string | null, path: string | null, key: string): Promise<void> {
+  removeCookie(domain: string | null, path: string | null, key: string): void {
     this.cookies.delete(identity(domain ?? '', path ?? '', key));
   }
 
@@ -246,11 +246,11 @@ export class CookieJar {
     if (name.startsWith('__host-') && !(parsed.secure && parsed.hostOnly && parsed.path === '/' && !parsed.pathIsDefault)) return undefined;
     const previous = this.store.find(parsed.domain, parsed.path, parsed.key);
     if (parsed.isExpired()) {
-      await this.store.removeCookie(parsed.domain, parsed.path, parsed.key);
+      this.store.removeCookie(parsed.domain, parsed.path, parsed.key);
       return parsed;
     }
     parsed.creation = previous?.creation ?? new Date();
-    await this.store.putCookie(parsed);
+    this.store.putCookie(parsed);
     return parsed;
   }
 
@@ -263,7 +263,7 @@ export class CookieJar {
     const found: Cookie[] = [];
     for (const cookie of this.store.all()) {
       if (cookie.isExpired(now)) {
-        await this.store.removeCookie(cookie.domain, cookie.path, cookie.key);
+        this.store.removeCookie(cookie.domain, cookie.path, cookie.key);
         continue;
       }
       const domain = cookie.domain ?? '';
@@ -290,7 +290,7 @@ export class CookieJar {
     const cookies = (data as { cookies?: unknown } | null)?.cookies;
     if (!Array.isArray(cookies)) throw new TypeError('the saved jar has no list of cookies');
     const jar = new CookieJar();
-    for (const cookie of cookies) await jar.store.putCookie(Cookie.fromJSON(cookie as SavedCookie));
+    for (const cookie of cookies) jar.store.putCookie(Cookie.fromJSON(cookie as SavedCookie));
     return jar;
   }
 }

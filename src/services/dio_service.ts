@@ -98,6 +98,11 @@ const hiddenQueryNames = /ticket|pass|pwd|token|otp|code|secret|session|^lt$|exe
 const expiredSession = new HttpError('Session expirée', 'ExpiredSessionException');
 const commandMethods = new Set(['POST', 'DELETE', 'PUT']);
 
+/** Whether a request of this method fails on its screen: a command carrying what the patient typed keeps it there. */
+export function keepsTypedInput(method: string): boolean {
+  return commandMethods.has(method.toUpperCase()) && typedInputCommands.active;
+}
+
 /** An address fit for the log: the values of secret-looking query parameters and a ";jsessionid=" path parameter hidden. */
 export function redactUrl(url: string): string {
   let parsed: URL;
@@ -272,7 +277,7 @@ export class DioService {
     }
     this.logger.info(`${response.method} ${redactUrl(response.url)} ended on the sign-in page: signing out`);
     // A command's screen keeps what the patient typed until he has been told.
-    if (!(commandMethods.has(response.method) && typedInputCommands.active)) {
+    if (!keepsTypedInput(response.method)) {
       void Promise.resolve().then(() => httpReroutes.next('sessionEnded'));
     }
     throw new HttpClientError('sessionEnded', 'The session has ended: the server answered with its sign-in page', { response });
@@ -366,7 +371,7 @@ export class DioService {
     const parsed = typeof cookie === 'string' ? Cookie.parse(cookie) : cookie;
     if (!parsed) throw new Error('addCookieToUri: not a cookie');
     for (const existing of await jar.getCookies(url)) {
-      if (existing.key === parsed.key) await jar.store.removeCookie(existing.domain, existing.path, existing.key);
+      if (existing.key === parsed.key) jar.store.removeCookie(existing.domain, existing.path, existing.key);
     }
     await jar.setCookie(parsed, url);
     await this.save();
@@ -387,10 +392,10 @@ export class DioService {
     }
     for (const url of urls) {
       for (const cookie of await jar.getCookies(url, { allPaths: true })) {
-        await jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
+        jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
       }
     }
-    for (const cookie of kept.values()) await jar.store.putCookie(cookie);
+    for (const cookie of kept.values()) jar.store.putCookie(cookie);
     await this.save();
   }
 

@@ -80,6 +80,11 @@ export class NavigationService {
     return this.navigator().pushOverlay<T>(render);
   }
 
+  /** Closes that one overlay, if it is still open; nothing else moves. */
+  closeOverlay<T = unknown>(render: (handle: EntryHandle<T>) => ReactNode): void {
+    this.navigatorKey.currentState?.closeOverlay(render);
+  }
+
   /**
    * Closes every dialog and panel above the current screen, which stays open (a progress
    * dialog closed on a screen opened above another leaves that screen in place).

@@ -147,8 +147,8 @@ export class TalvoService {
 
   /** The milliseconds left before the establishment closes; 0 when no closing time is armed. */
   getBeforeLogOutMillis(): number {
-    const { closingTime, closingTimezone } = sessionStore;
-    if (!closingTime || closingTimezone === undefined) return 0;
+    const { closingTime } = sessionStore;
+    if (!closingTime) return 0;
     // Two instants: the zone does not change what lies between them.
     return closingTime.toMillis() - Date.now();
   }

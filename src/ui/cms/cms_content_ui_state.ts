@@ -132,7 +132,8 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
   async _updateCmsContent(cms: CmsContentModel): Promise<void> {
     const { toValidate } = this.props;
     if (toValidate === undefined) throw new Error('The page was opened without saying whether the reading is to be confirmed');
-    if (cms.contenu === null) throw new JsonDecodeError('CmsContentModel', 'contenu', 'a text', null);
+    const contenu = cms.contenu;
+    if (contenu === null) throw new JsonDecodeError('CmsContentModel', 'contenu', 'a text', null);
     let button = '';
     let style = '';
     if (toValidate && this.postIdStack.length === 1) {
@@ -151,7 +152,7 @@ export class CmsContentUIState extends WebViewState<CmsContentUIProps> {
     const title = cms.titre ?? '';
     // The content reads in its own direction, whatever the interface's; the button is the interface's.
     this.setState(() => (this.title = asIs(title)));
-    this.controller?.loadHtmlString(page(title, `<style>${fixedRules}${style} ${fontRules}</style>`, `<div dir="auto">${sanitize(cms.contenu ?? '')}</div>${button}`));
+    this.controller?.loadHtmlString(page(title, `<style>${fixedRules}${style} ${fontRules}</style>`, `<div dir="auto">${sanitize(contenu)}</div>${button}`));
   }
 
   /** Shows another post; the stack is the caller's. */

@@ -85,15 +85,6 @@ export class TalvoFullCountryField extends ValidatedFieldState<TalvoCountryField
     return countries.sort((a, b) => compareCodeUnits(a.name, b.name));
   }
 
-  /** The caller's message for the country, or nothing; recolours the field when the status changes. */
-  validator(country: Country | undefined): string | undefined {
-    return this.takeStatus(this.props.validator?.(country));
-  }
-
-  validate(): boolean {
-    return this.validateValue(this.validator(this.selected));
-  }
-
   protected currentMessage(): string | undefined {
     return this.props.validator?.(this.selected) ?? undefined;
   }

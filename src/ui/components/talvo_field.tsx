@@ -86,10 +86,6 @@ export class TalvoTextField extends ValidatedFieldState<TalvoFieldProps> impleme
     return this.takeStatus(this.props.validator?.(text));
   }
 
-  validate(): boolean {
-    return this.validateValue(this.validator(this.text));
-  }
-
   protected currentMessage(): string | undefined {
     return this.props.validator?.(this.text) ?? undefined;
   }

@@ -97,12 +97,14 @@ let purifierLoad: Promise<MessagePurifier> | undefined;
 
 /** Loads the sanitiser and its rules with the first HTML message, off the first page. */
 export function loadMessagePurifier(): Promise<MessagePurifier> {
-  purifierLoad ??= import('@/ui/components/message_purifier').then(({ createMessagePurifier }) => {
-    purifier = createMessagePurifier(storeAppLink, ownOrigins);
-    return purifier;
-  });
-  // A failed load is tried again by the next message.
-  purifierLoad.catch(() => (purifierLoad = undefined));
+  if (!purifierLoad) {
+    purifierLoad = import('@/ui/components/message_purifier').then(({ createMessagePurifier }) => {
+      purifier = createMessagePurifier(storeAppLink, ownOrigins);
+      return purifier;
+    });
+    // A failed load is tried again by the next message.
+    purifierLoad.catch(() => (purifierLoad = undefined));
+  }
   return purifierLoad;
 }
 

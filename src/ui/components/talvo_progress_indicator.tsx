@@ -102,7 +102,7 @@ export class TalvoProgressIndicator {
   static showCircular(key: TextKey): ProgressDialogHandle {
     const render = () => <ProgressDialog text={key} />;
     void navigationService.pushOverlay(render);
-    return { close: () => navigationService.navigatorKey.currentState?.closeOverlay(render) };
+    return { close: () => navigationService.closeOverlay(render) };
   }
 
   static getHeartBeat(): ReactNode {

@@ -20,6 +20,11 @@ export abstract class ValidatedFieldState<P> extends UIState<P> {
   /** The caller's message for the value the field holds now, without recolouring it. */
   protected abstract currentMessage(): string | undefined;
 
+  /** Judges the value the field holds now, recolouring it. */
+  validate(): boolean {
+    return this.validateValue(this.takeStatus(this.currentMessage()));
+  }
+
   setInputDetails(): void {
     const colors = statusColors(this.inputStatus === InputStatus.invalid && !this.judged ? InputStatus.none : this.inputStatus);
     this.borderColor = colors.border;
