@@ -4,7 +4,7 @@ import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { GroupeModel, ProModel } from '@/models/establishment_model';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
@@ -50,10 +50,11 @@ function Row({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 function Block({ title, titleDir, rows }: { title: ReactNode; titleDir?: 'auto'; rows: ReactNode }) {
+  const titleId = useId();
   return (
-    <Box component="section" sx={{ mt: '15px', px: '20px' }}>
+    <Box component="section" aria-labelledby={title !== null ? titleId : undefined} sx={{ mt: '15px', px: '20px' }}>
       {title !== null && (
-        <Box component="h2" dir={titleDir} sx={{ ...kitFonts().sectionTitleStyle, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h2" id={titleId} dir={titleDir} sx={{ ...kitFonts().sectionTitleStyle, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </Box>
       )}
