@@ -117,7 +117,8 @@ function Body({ s }: { s: MyContactUIState }) {
   }
   const pro = s.pratitioner;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pb: '15px', boxSizing: 'border-box' }}>
+    // Focusable, so that the contacts, which hold no control, can be scrolled from a keyboard.
+    <Box tabIndex={0} aria-label={translationsService.text('my_contacts')} sx={{ height: '100%', overflowY: 'auto', pb: '15px', boxSizing: 'border-box' }}>
       {getHealthWidget(event.value)}
       {getHealthWidget(event.value.etablissementSuivi)}
       {pro && getPratitionerWidget(pro)}
