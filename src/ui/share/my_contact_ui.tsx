@@ -38,7 +38,8 @@ function Row({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'flex-start', gap: '14px', py: '8px' }}>
       <Box sx={{ flexShrink: 0, pt: '1px' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere', fontFamily: cabinFamily, fontSize: 17, fontWeight: 400, color: 'black' }}>
+      {/* "left" is the page's start edge (the right-to-left style sheet turns it round), whatever each line's own direction. */}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere', fontFamily: cabinFamily, fontSize: 17, fontWeight: 400, color: 'black' }}>
         {text.split('\n').map((line, index) => (
           <Box component="span" key={index} dir="auto" sx={{ display: 'block' }}>
             {isolateNumbers(line)}
@@ -54,7 +55,7 @@ function Block({ title, titleDir, rows }: { title: ReactNode; titleDir?: 'auto';
   return (
     <Box component="section" aria-labelledby={title !== null ? titleId : undefined} sx={{ mt: '15px', px: '20px' }}>
       {title !== null && (
-        <Box component="h2" id={titleId} dir={titleDir} sx={{ ...kitFonts().sectionTitleStyle, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h2" id={titleId} dir={titleDir} sx={{ ...kitFonts().sectionTitleStyle, m: 0, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </Box>
       )}
