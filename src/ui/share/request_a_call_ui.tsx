@@ -1,10 +1,10 @@
 import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
 import type { RequestCallInformationModel } from '@/models/messagerie_model';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
+import { withPlaceholder } from '@/ui/components/placeholder_text';
 import { TalvoButton, kitColors } from '@/ui/components/talvo_button';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
@@ -16,19 +16,6 @@ import { useUIState } from '@/ui/ui_state';
 const textColor = argbToCss(0xff3d3d3d);
 const paragraph = { m: 0, fontFamily: cabinFamily, fontSize: 16, color: textColor } as const;
 
-/** The text with its "__PHONENUMBER__" replaced by the number, kept in its own direction. */
-function withPhoneNumber(text: string, number: string): ReactNode {
-  const at = text.indexOf('__PHONENUMBER__');
-  if (at < 0) return text;
-  return (
-    <>
-      {text.slice(0, at)}
-      <bdi>{number}</bdi>
-      {text.slice(at + '__PHONENUMBER__'.length)}
-    </>
-  );
-}
-
 function Information({ s, information }: { s: RequestACallUIState; information: RequestCallInformationModel }) {
   const language = useLanguage();
   const requested = s.requested;
@@ -38,7 +25,7 @@ function Information({ s, information }: { s: RequestACallUIState; information: 
         {translationsService.text(requested ? 'requestacall_in_demand' : 'requestacall_not_in_demand')}
       </Box>
       <Box component="p" sx={paragraph}>
-        {withPhoneNumber(translationsService.text('requestacall_time_slot'), information.etablissementNumber ?? '')}
+        {withPlaceholder(translationsService.text('requestacall_time_slot'), '__PHONENUMBER__', information.etablissementNumber ?? '')}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <AssetIcon
