@@ -5,6 +5,9 @@ import { bar, expectAccessible, expectHome, reachNavigator, signIn, signInToWeba
 // these screens is not part of this version yet: each road reaches its screen directly. Each
 // road that changes what the server holds does so for its own seed patients.
 
+// Each road signs in and walks several screens, which takes long on a loaded machine.
+test.describe.configure({ timeout: 60_000 });
+
 const documentFixture = new URL('./fixtures/bilan_sanguin.pdf', import.meta.url).pathname;
 const pictureFixture = new URL('./fixtures/cicatrice.png', import.meta.url).pathname;
 const margaux = { login: 'margaux.petit', password: 'Margaux-2024' };

@@ -119,7 +119,7 @@ function Body({ s }: { s: MyContactUIState }) {
   const pro = s.pratitioner;
   return (
     // Focusable, so that the contacts, which hold no control, can be scrolled from a keyboard.
-    <Box tabIndex={0} aria-label={translationsService.text('my_contacts')} sx={{ height: '100%', overflowY: 'auto', pb: '15px', boxSizing: 'border-box' }}>
+    <Box role="region" tabIndex={0} aria-label={translationsService.text('my_contacts')} sx={{ height: '100%', overflowY: 'auto', pb: '15px', boxSizing: 'border-box' }}>
       {getHealthWidget(event.value)}
       {getHealthWidget(event.value.etablissementSuivi)}
       {pro && getPratitionerWidget(pro)}
