@@ -88,7 +88,7 @@ export function storePageUrl(): string {
 }
 
 /** The application's page and its servers, in every environment: the only places a message's image may come from. */
-function ownOrigins(): ReadonlySet<string> {
+export function ownOrigins(): ReadonlySet<string> {
   return new Set([window.location.origin, ...(sessionStore.config?.ownOrigins() ?? [])]);
 }
 
