@@ -135,6 +135,7 @@ describe('DiscussionUI reply', () => {
     expect(createMessage.mock.calls).toEqual([[7, 'Merci\ndocteur']]);
     expect(bubble(71)).toHaveTextContent('Mercidocteur');
     expect(reply()).toHaveValue('');
+    expect(screen.queryByText('Please fill in this field')).toBeNull();
     expect(list.scrollTop).toBe(900);
   });
 

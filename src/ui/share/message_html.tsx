@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo } from 'react';
 import type { MessageModel } from '@/models/messagerie_model';
 import { createMessagePurifier } from '@/ui/components/message_purifier';
-import { openMessageLink, ownOrigins } from '@/ui/components/talvo_flush_bar';
+import { onMessageLinkClick, ownOrigins } from '@/ui/components/talvo_flush_bar';
 import { HTMLUtils } from '@/utils/html_utils';
 
 // Messages have no store link; their nested ordered lists keep their numbering style.
@@ -38,17 +38,10 @@ export interface MessageHtmlProps {
 /** Server message HTML, cleaned, in the page: text, lists, links that the launcher may open and the application's own images. */
 export function MessageHtml({ html, bodyStyle, links = true }: MessageHtmlProps) {
   const clean = useMemo(() => (links ? bubblePurifier : previewPurifier).sanitize(html), [html, links]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    // A message never navigates the application itself.
-    event.preventDefault();
-    void openMessageLink(link.getAttribute('href'));
-  };
   return (
     <Box
       dir="auto"
-      onClick={links ? onClick : undefined}
+      onClick={links ? onMessageLinkClick : undefined}
       sx={{
         ...bodyStyle,
         overflowWrap: 'anywhere',
