@@ -38,6 +38,7 @@ const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).Home
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
+const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 const ShareDocumentUI = onDemand(async () => (await import('@/ui/share/share_document_ui')).ShareDocumentUI);
 const RequestACallUI = onDemand(async () => (await import('@/ui/share/request_a_call_ui')).RequestACallUI);
 const MyContactUI = onDemand(async () => (await import('@/ui/share/my_contact_ui')).MyContactUI);
@@ -68,6 +69,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/share', () => <ShareUI />],
   ['/sharedocument', () => <ShareDocumentUI />],
   ['/resquestacall', () => <RequestACallUI />],
   ['/mycontact', () => <MyContactUI />],
