@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bar, expectAccessible, expectHome, reachNavigator, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
+import { bar, expectAccessible, expectHome, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
 
-// Sharing a file, the call-back request and the care contacts. The share hub that leads to
-// these screens is not part of this version yet: each road reaches its screen directly. Each
-// road that changes what the server holds does so for its own seed patients.
+// Sharing a file, the call-back request and the care contacts, each opened from its card of the
+// share hub. Each road that changes what the server holds does so for its own seed patients.
 
 // Each road signs in and walks several screens, which takes long on a loaded machine.
 test.describe.configure({ timeout: 60_000 });
@@ -15,12 +14,15 @@ const margaux = { login: 'margaux.petit', password: 'Margaux-2024' };
 /** The open slide-up panel. */
 const panel = (page: Page) => page.locator('.MuiDrawer-paper');
 
-async function openScreen(page: Page, t: Texts, lang: string, who: { login: string; password: string }, route: string): Promise<void> {
-  const show = await reachNavigator(page);
+/** The share hub's card, named by its title. */
+const card = (page: Page, t: Texts, title: 'share_document_picture' | 'my_contacts' | 'request_a_call') => page.getByRole('button', { name: new RegExp(`^${t(title)}`) });
+
+async function openScreen(page: Page, t: Texts, lang: string, who: { login: string; password: string }, title: Parameters<typeof card>[2]): Promise<void> {
   await page.goto('/');
   await signIn(page, t, lang, who.login, who.password);
   await expectHome(page, t);
-  await show(route);
+  await page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${t('bottom_bar_share')}`) }).click();
+  await card(page, t, title).click();
 }
 
 /** What the server filed under the patient's current pathway, in the area "/piecesjointes" or "/photos". */
@@ -37,7 +39,7 @@ test.describe('sharing a file', () => {
 
   test('a document is picked, named and sent, and the server files it among the documents', async ({ page, request }) => {
     const failures = watchFailures(page);
-    await openScreen(page, t, 'en', margaux, '/sharedocument');
+    await openScreen(page, t, 'en', margaux, 'share_document_picture');
     await expect(page.getByRole('heading', { level: 1, name: t('share_a_document') })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: button('send_a_document') }).click();
@@ -55,7 +57,7 @@ test.describe('sharing a file', () => {
     await panel(page).getByRole('textbox', { name: t('_ATTACHEMENT_NAME_') }).fill('Ordonnance "sortie" <J+1>');
     await send.click();
     await expect(bar(page, 'status', t('document_sent'))).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1, name: t('share_a_document') })).toHaveCount(0);
+    await expect(card(page, t, 'share_document_picture')).toBeVisible();
 
     expect((await filed(request, margaux, '/piecesjointes')).at(-1)).toMatchObject({ name: 'Ordonnance "sortie" <J+1>', fileName: 'bilan_sanguin.pdf', description: '' });
     expect(failures).toEqual([]);
@@ -63,7 +65,7 @@ test.describe('sharing a file', () => {
 
   test('a picture from the camera is sent with its description and goes to the photo album', async ({ page, request }) => {
     const failures = watchFailures(page);
-    await openScreen(page, t, 'en', margaux, '/sharedocument');
+    await openScreen(page, t, 'en', margaux, 'share_document_picture');
     await page.getByRole('button', { name: button('send_a_document') }).click();
     await panel(page).getByRole('button', { name: button('take_a_picture') }).click();
     const dialog = page.getByRole('dialog', { name: t('take_a_picture') });
@@ -92,7 +94,7 @@ test.describe('sharing a file', () => {
       const address = /"url":"([^"]+)"/.exec(r.postData() ?? '')?.[1] ?? r.url();
       if (/\/rs\/(piecesjointes|photos)$/.test(address)) sent.push(address);
     });
-    await openScreen(page, t, 'en', { login: 'hugo.perrin', password: 'Hugo-2024' }, '/sharedocument');
+    await openScreen(page, t, 'en', { login: 'hugo.perrin', password: 'Hugo-2024' }, 'share_document_picture');
     await page.getByRole('button', { name: button('send_a_document') }).click();
     const chooser = page.waitForEvent('filechooser');
     await panel(page).getByRole('button', { name: button('add_an_attachment') }).click();
@@ -111,7 +113,7 @@ test.describe('sharing a file', () => {
 
   test('the care contacts show both establishments and the practitioner of the pathway', async ({ page }) => {
     const failures = watchFailures(page);
-    await openScreen(page, t, 'en', margaux, '/mycontact');
+    await openScreen(page, t, 'en', margaux, 'my_contacts');
     await expect(page.getByRole('heading', { level: 2, name: 'Clinique Sainte-Anne' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Clinique Sainte-Anne', 'Groupement hospitalier Nord', t('my_practicionner_contacts')]);
     const followUp = page.getByRole('region', { name: 'Groupement hospitalier Nord' });
@@ -129,7 +131,7 @@ test.describe('in Arabic, the call-back request', () => {
 
   test('is asked for, shown as pending, and withdrawn', async ({ page, request }) => {
     const failures = watchFailures(page);
-    await openScreen(page, ar, 'ar', karim, '/resquestacall');
+    await openScreen(page, ar, 'ar', karim, 'request_a_call');
     await expect(page.getByText(ar('requestacall_not_in_demand'))).toBeVisible();
     await expect(page.getByText('+33612345678')).toBeVisible();
     await expectAccessible(page);
@@ -157,7 +159,7 @@ test.describe('in Hebrew, the care contacts', () => {
 
   test('of an establishment without a follow-up one show its referent twice, once to call', async ({ page }) => {
     const failures = watchFailures(page);
-    await openScreen(page, he, 'he', { login: 'noa.levy', password: 'Noa-2024' }, '/mycontact');
+    await openScreen(page, he, 'he', { login: 'noa.levy', password: 'Noa-2024' }, 'my_contacts');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Clinique du Parc', he('my_practicionner_contacts')]);
     await expect(page.getByRole('region', { name: 'Clinique du Parc' }).getByText('Dr Marc Lambert')).toHaveCount(2);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
