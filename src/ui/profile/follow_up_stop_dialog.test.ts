@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParcoursRepository } from '@/resources/parcours_repository';
 import { PatientRepository } from '@/resources/patient_repository';
-import { login } from '@/services/auth_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { parcoursService } from '@/services/parcours_service';
 import { authService, sessionStore } from '@/services/session_store';
-import { talvoService } from '@/services/talvo_service';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import type { FollowUpStopUIState } from '@/ui/profile/follow_up_stop_dialog';
+import { signedInPatient } from '@/ui/profile/profile_testing';
 import { QuitProgramUIState } from '@/ui/profile/quit_program_ui';
 import { RevokeConsentUIState } from '@/ui/profile/revoke_consent_ui';
 import { simulatorAdmin } from '../../../simulator/admin_client';
@@ -16,16 +14,13 @@ import { simulatorAdmin } from '../../../simulator/admin_client';
 const fixture = setUpSimulator();
 
 let bars: NotificationRequest[];
-beforeEach(async () => {
+beforeEach(() => {
   bars = recordBars();
-  await simulatorAdmin(fixture.sim.url).reset();
 });
 
 /** The dialog open above the menu, for the patient signed in. */
 async function dialog(kind: 'quit' | 'revoke', loginName = 'camille.martin', password = 'Camille-2024'): Promise<FollowUpStopUIState> {
-  await login('device-1', loginName, password, 'fr');
-  await talvoService.initUser();
-  await parcoursService.fetchCourant();
+  await signedInPatient(fixture, loginName, password);
   await fixture.navigator.pushOverlay(() => null);
   fixture.navigator.moves.length = 0;
   const s = kind === 'quit' ? new QuitProgramUIState({}) : new RevokeConsentUIState({});

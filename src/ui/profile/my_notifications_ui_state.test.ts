@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PatientRepository } from '@/resources/patient_repository';
-import { login } from '@/services/auth_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { authService, sessionStore } from '@/services/session_store';
-import { talvoService } from '@/services/talvo_service';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { setUpSimulator } from '@/testing/simulator_fixture';
 import { MyNotificationsUIState } from '@/ui/profile/my_notifications_ui_state';
+import { signedInPatient } from '@/ui/profile/profile_testing';
 import { simulatorAdmin } from '../../../simulator/admin_client';
 
 const fixture = setUpSimulator();
@@ -14,9 +13,7 @@ const fixture = setUpSimulator();
 let bars: NotificationRequest[];
 beforeEach(async () => {
   bars = recordBars();
-  await simulatorAdmin(fixture.sim.url).reset();
-  await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
-  await talvoService.initUser();
+  await signedInPatient(fixture);
 });
 
 /** The screen once the patient record has come. */

@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogoutBloc } from '@/blocs/logout_bloc';
-import { login } from '@/services/auth_service';
 import type { NotificationRequest } from '@/services/notification_service';
-import { parcoursService } from '@/services/parcours_service';
 import { sessionStore } from '@/services/session_store';
-import { talvoService } from '@/services/talvo_service';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { setUpSimulator } from '@/testing/simulator_fixture';
+import { signedInPatient } from '@/ui/profile/profile_testing';
 import { FooterItem, HeadingItem, MessageItem, menuSlots } from '@/ui/profile/my_profile_menu_ui';
-import { simulatorAdmin } from '../../../simulator/admin_client';
 
 const fixture = setUpSimulator();
 
 let bars: NotificationRequest[];
-beforeEach(async () => {
+beforeEach(() => {
   bars = recordBars();
-  await simulatorAdmin(fixture.sim.url).reset();
 });
 
-async function signedIn(loginName: string, password: string): Promise<void> {
-  await login('device-1', loginName, password, 'fr');
-  await talvoService.initUser();
-  await parcoursService.fetchCourant();
-  fixture.navigator.moves.length = 0;
-}
+const signedIn = (loginName: string, password: string) => signedInPatient(fixture, loginName, password);
 
 const describeSlot = (slot: unknown) => {
   if (slot instanceof HeadingItem) return `heading ${slot.key}`;

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokensRepository } from '@/resources/tokens_repository';
-import { login } from '@/services/auth_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { sessionStore } from '@/services/session_store';
-import { talvoService } from '@/services/talvo_service';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { setUpSimulator } from '@/testing/simulator_fixture';
+import { signedInPatient } from '@/ui/profile/profile_testing';
 import { VerifiedDeviceUIState } from '@/ui/profile/verified_device_ui_state';
 import { simulatorAdmin } from '../../../simulator/admin_client';
 
@@ -14,10 +13,7 @@ const fixture = setUpSimulator();
 let bars: NotificationRequest[];
 beforeEach(async () => {
   bars = recordBars();
-  await simulatorAdmin(fixture.sim.url).reset();
-  await login('device-1', 'camille.martin', 'Camille-2024', 'fr');
-  await talvoService.initUser();
-  fixture.navigator.moves.length = 0;
+  await signedInPatient(fixture);
 });
 
 async function shown(): Promise<VerifiedDeviceUIState> {
