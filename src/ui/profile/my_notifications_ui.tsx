@@ -13,12 +13,12 @@ import { MyNotificationsUIState, type NotificationFlag } from '@/ui/profile/my_n
 import { useUIState } from '@/ui/ui_state';
 import type { TextKey } from '@/utils/text_key';
 
-const offColour = argbToCss(0xfff9f9f9);
+const paleGrey = argbToCss(0xfff9f9f9);
 
 function getNotificationRow(s: MyNotificationsUIState, flag: NotificationFlag, key: TextKey, labelId: string) {
   const on = s.isOn(flag);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', px: '16px', minHeight: 56, backgroundColor: on ? offColour : '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', px: '16px', minHeight: 56, backgroundColor: on ? paleGrey : '#FFFFFF' }}>
       <Box component="span" id={labelId} sx={{ fontFamily: cabinFamily, fontSize: 16, color: argbToCss(0xff3d3d3d) }}>
         {translationsService.text(key)}
       </Box>
@@ -30,7 +30,7 @@ function getNotificationRow(s: MyNotificationsUIState, flag: NotificationFlag, k
           flexShrink: 0,
           '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: argbToCss(kitColors().primaryColor), opacity: 1 },
-          '& .MuiSwitch-track': { backgroundColor: offColour, opacity: 1 },
+          '& .MuiSwitch-track': { backgroundColor: paleGrey, opacity: 1 },
         }}
       />
     </Box>
