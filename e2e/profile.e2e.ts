@@ -127,6 +127,11 @@ test.describe('the profile menu, in English', () => {
     await confirm.click();
     await expect(bar(page, 'status', t('_revoke_consent_success_'))).toBeVisible();
     await expectHome(page, t);
+    // The next sign-in asks for the consent again.
+    await page.getByRole('button', { name: t('my_profile') }).click();
+    await page.getByRole('button', { name: t('logout'), exact: true }).click();
+    await signIn(page, t, 'en', english.login, english.password);
+    await expect(page.getByRole('heading', { level: 1, name: t('recueil_consentement') })).toBeVisible({ timeout: 15_000 });
   });
 
   test('leaves the programme and signs out', async ({ page }) => {
