@@ -41,6 +41,7 @@ const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui
 const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
 const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
 const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
+const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -71,6 +72,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/menuprofile', () => <MyProfileMenuUI />],
   ['/notifications', () => <MyNotificationsUI />],
   ['/verifieddevice', () => <VerifiedDeviceUI />],
+  ['/share', () => <ShareUI />],
 ]);
 
 /**
