@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { resetServers, test } from './own_servers';
+import { admin, resetServers, test } from './own_servers';
 import type { TextKey } from '../src/utils/text_key';
 import { bar, expectAccessible, expectHome, signIn, texts, upper, watchFailures, type Texts } from './support';
 
@@ -90,6 +90,20 @@ test.describe('the profile menu, in English', () => {
     await back(page, t).click();
     await entry(page, t, 'manage_notifications').click();
     await expect(switchOf(page, t, 'email_notifications', 'daily_reminder')).toBeChecked();
+  });
+
+  test('a save refused for an ended session forgets it and shows the sign-in screen with "auto_logout_msg"', async ({ page, request, servers }) => {
+    test.setTimeout(60_000);
+    await openMenu(page, t, english);
+    await entry(page, t, 'manage_notifications').click();
+    await switchOf(page, t, 'sms_notifications', 'daily_reminder').click();
+    // The web application answers a command of an ended session with a redirect.
+    const fault = { path: '/talvo-patient-webapp/rs/patient/complete/1001', method: 'POST', status: 302, times: 1 };
+    expect((await admin(request, servers, 'POST', 'faults', fault)).status()).toBe(201);
+    await page.getByRole('button', { name: upper(t('save_button'), 'en') }).click();
+    await expect(bar(page, 'alert', t('auto_logout_msg'))).toBeVisible();
+    await expect(page.getByRole('textbox', { name: t('login_hint') })).toBeVisible();
+    await expect(bar(page, 'status', t('you_are_deconnected'))).toHaveCount(0);
   });
 
   test('removes a trusted device once confirmed', async ({ page }) => {

@@ -78,8 +78,10 @@ describe('the notification settings', () => {
     expect((await simulatorAdmin(fixture.sim.url).addFault({ path, times: 1, status: 302 })).status).toBe(201);
     expect(authService.jsessionId).toBeTruthy();
     await s._submit();
-    expect(barKeys(bars)).toContain('error auto_logout_msg');
+    expect(barKeys(bars)).toEqual(['error auto_logout_msg']);
     expect(fixture.navigator.moves).toEqual(['overlay', 'close overlay', 'alone /']);
     expect([authService.jsessionId, authService.xsrfToken]).toEqual([null, null]);
+    // The sign-in screen leaves the telling to this one.
+    expect(sessionStore.justDisconnected).toBe(false);
   });
 });
