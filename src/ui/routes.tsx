@@ -38,6 +38,11 @@ const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).Home
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
+const RecordsUI = onDemand(async () => (await import('@/ui/records/records_ui')).RecordsUI);
+const MyDocumentsUI = onDemand(async () => (await import('@/ui/records/my_documents_ui')).MyDocumentsUI);
+const MyAnalysisUI = onDemand(async () => (await import('@/ui/records/my_analysis_ui')).MyAnalysisUI);
+const AlbumUI = onDemand(async () => (await import('@/ui/records/album_ui')).AlbumUI);
+const ArchivedFormsUI = onDemand(async () => (await import('@/ui/records/archived_forms_ui')).ArchivedFormsUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -65,6 +70,11 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/records', () => <RecordsUI />],
+  ['/my_documents', () => <MyDocumentsUI />],
+  ['/my_analysis', () => <MyAnalysisUI />],
+  ['/album', () => <AlbumUI />],
+  ['/archivedforms', () => <ArchivedFormsUI />],
 ]);
 
 /**

@@ -25,6 +25,12 @@ describe('TalvoCard', () => {
     expect(screen.getByRole('button').textContent).toBe(text);
   });
 
+  it('shows the stand-in, not an empty picture, when the application ships no such picture', () => {
+    const { container } = show({ imagePath: 'assets/images/records-photos.png', fallbackIcon: <span data-testid="stand-in" /> });
+    expect(screen.getByTestId('stand-in')).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('opens its page on a tap anywhere on it', async () => {
     const onTap = vi.fn();
     show({ onTap });
