@@ -137,10 +137,9 @@ function PhotoTile({ s, photo }: { s: AlbumUIState; photo: PatientAttachmentMode
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily: cabinFamily }}>
           <Box
             component="span"
-            dir="auto"
             sx={{ fontSize: 16, fontWeight: 700, color: argbToCss(0xff3d3d3d), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
           >
-            {attachmentLabel(photo)}
+            <bdi>{attachmentLabel(photo)}</bdi>
           </Box>
           <Box component="span" sx={{ fontSize: 13, color: argbToCss(0xff6b6b6b) }}>
             <bdi>{attachmentDetails(photo.datePrise ?? photo.dateUpload, photo.size)}</bdi>

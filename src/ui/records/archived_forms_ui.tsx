@@ -38,8 +38,8 @@ function FormTile({ s, event }: { s: ArchivedFormsUIState; event: EvenementModel
     <>
       <DocumentIcon image={toolsService.getPDFImage()} background={lowOpacity(colours.primaryColor)} />
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily: cabinFamily }}>
-        <Box component="span" dir="auto" sx={{ fontSize: 16, fontWeight: 700, color: textColor, overflowWrap: 'anywhere' }}>
-          {questionnaireTitle(event)}
+        <Box component="span" sx={{ fontSize: 16, fontWeight: 700, color: textColor, overflowWrap: 'anywhere' }}>
+          <bdi>{questionnaireTitle(event)}</bdi>
         </Box>
         <Box component="span" sx={{ fontSize: 13, color: argbToCss(0xff6b6b6b) }}>
           {subtitle} <bdi>{event.author ?? ''}</bdi>

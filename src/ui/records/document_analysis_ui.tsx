@@ -135,8 +135,8 @@ function DocumentTile({ s, file }: { s: DocumentAnalysisUIState; file: PatientAt
       <ButtonBase onClick={() => void s.downloadAndOpenItem(file)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', p: '12px 16px', textAlign: 'start' }}>
         <DocumentIcon image={toolsService.getImageForDocument(file.fileName ?? '')} background={0xffeef6f7} />
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily: cabinFamily }}>
-          <Box component="span" dir="auto" sx={{ fontSize: 16, fontWeight: 700, color: textColor, overflowWrap: 'anywhere' }}>
-            {attachmentLabel(file)}
+          <Box component="span" sx={{ fontSize: 16, fontWeight: 700, color: textColor, overflowWrap: 'anywhere' }}>
+            <bdi>{attachmentLabel(file)}</bdi>
           </Box>
           <Box component="span" sx={{ fontSize: 13, color: argbToCss(0xff6b6b6b) }}>
             <bdi>{attachmentDetails(file.dateUpload, file.size)}</bdi>
