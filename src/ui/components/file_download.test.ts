@@ -49,7 +49,7 @@ function download(overrides: Partial<FileDownload> = {}): FileDownload {
 describe('FileDownloader', () => {
   it('writes the file behind the progress dialog, then tells the patient and opens it', async () => {
     const opened = opener.opened;
-    expect(await new FileDownloader().download(download())).toBe('/documents/folder/my_report.pdf');
+    expect(await new FileDownloader().downloadAndOpen(download())).toBe('/documents/folder/my_report.pdf');
     expect(await files.readFile('/documents/folder/my_report.pdf')).toEqual(pdf);
     expect(navigator.moves).toEqual(['overlay', 'close overlay']);
     expect(barKeys(bars)).toEqual(['success document_downloaded']);
@@ -61,13 +61,13 @@ describe('FileDownloader', () => {
     ['the folder cannot be made', { folder: () => Promise.reject(new Error('no folder')) }],
     ['the file cannot be written', { folder: async () => '/documents/missing/' }],
   ] satisfies [string, Partial<FileDownload>][])('shows the red bar and opens nothing when %s', async (_case, overrides) => {
-    expect(await new FileDownloader().download(download(overrides))).toBeNull();
+    expect(await new FileDownloader().downloadAndOpen(download(overrides))).toBeNull();
     expect(barKeys(bars)).toEqual(['error document_not_downloaded']);
     expect(opener.opened).toEqual([]);
   });
 
   it('shows no green bar when told not to, and no dialog without its text', async () => {
-    await new FileDownloader().download(download({ announce: false, progressKey: undefined }));
+    await new FileDownloader().downloadAndOpen(download({ announce: false, progressKey: undefined }));
     expect(bars).toEqual([]);
     expect(navigator.moves).toEqual([]);
     expect(opener.opened).toHaveLength(1);
@@ -76,8 +76,8 @@ describe('FileDownloader', () => {
   it('downloads once while a download under its dialog runs', async () => {
     const downloader = new FileDownloader();
     let release: (bytes: Uint8Array) => void = () => undefined;
-    const first = downloader.download(download({ bytes: () => new Promise((resolve) => (release = resolve)) }));
-    expect(await downloader.download(download())).toBeNull();
+    const first = downloader.downloadAndOpen(download({ bytes: () => new Promise((resolve) => (release = resolve)) }));
+    expect(await downloader.downloadAndOpen(download())).toBeNull();
     release(pdf);
     await first;
     expect(opener.opened).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('FileDownloader', () => {
 
   it('still reports the download when nothing on the device opens the file', async () => {
     opener.failure = new Error('Activity not found');
-    expect(await new FileDownloader().download(download())).toBe('/documents/folder/my_report.pdf');
+    expect(await new FileDownloader().downloadAndOpen(download())).toBe('/documents/folder/my_report.pdf');
     expect(barKeys(bars)).toEqual(['success document_downloaded']);
   });
 });

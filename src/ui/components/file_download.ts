@@ -22,15 +22,15 @@ export interface FileDownload {
 
 /**
  * The download of the records and the library: the bytes, written into the folder, then
- * the written file handed to the system's viewer without waiting for it. Success is told
- * only once the file is written; a failed request or write shows the red
- * "document_not_downloaded" and opens nothing. One per screen: while a download under a
- * progress dialog runs, another tap downloads nothing.
+ * the written file handed to the system's viewer. Success is told only once the file is
+ * written; a failed request or write shows the red "document_not_downloaded", and leaves
+ * nothing to open. One per screen: while a download under a progress dialog runs, another
+ * tap downloads nothing.
  */
 export class FileDownloader {
   private readonly command = new CommandRunner();
 
-  /** The path of the written file, or null. */
+  /** The path of the written file, or null when nothing was written. */
   async download(d: FileDownload): Promise<string | null> {
     const write = async (): Promise<string> => {
       const folder = await d.folder();
@@ -49,9 +49,20 @@ export class FileDownloader {
       return null;
     }
     if (d.announce) TalvoFlushBar.showGreen('document_downloaded');
-    d.logger.debug(`path = ${outcome.value}`);
-    void fileOpener.open(outcome.value);
     return outcome.value;
+  }
+
+  /** Hands a written file to the system's viewer, without waiting for it; nothing for no file. */
+  open(path: string | null, logger: TalvoLogger): void {
+    logger.debug(`path = ${path}`);
+    if (path !== null) void fileOpener.open(path);
+  }
+
+  /** `download`, then `open`: the path of the written file, or null. */
+  async downloadAndOpen(d: FileDownload): Promise<string | null> {
+    const path = await this.download(d);
+    this.open(path, d.logger);
+    return path;
   }
 }
 

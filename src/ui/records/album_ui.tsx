@@ -48,8 +48,12 @@ export class AlbumUIState extends UIState<object> {
     return new PhotoRepository().getPhoto(photo);
   }
 
+  async downloadAndOpenPhoto(photo: PatientAttachmentModel): Promise<void> {
+    this.downloader.open(await this.downloadPhoto(photo), this.logger);
+  }
+
   /** The photo itself is enough to tell the patient it came: no green bar. */
-  downloadAndOpenPhoto(photo: PatientAttachmentModel): Promise<string | null> {
+  downloadPhoto(photo: PatientAttachmentModel): Promise<string | null> {
     return this.downloader.download({
       folder: () => storageService.getPathDownloads(),
       fileName: downloadFileName(photo.fileName, photo.id),

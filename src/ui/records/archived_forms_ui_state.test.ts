@@ -21,12 +21,17 @@ beforeEach(() => {
 const countsPath = '/rs/evenement/countQuestionnaires/parcoursCourant';
 const monthPath = (month0: number, year: number) => `/rs/evenement/questionnaires/parcoursCourant/month/${month0}/year/${year}`;
 const monthRequests = () => scripted.requests.filter((r) => r.path.includes('/month/')).map((r) => r.path.replace('/rs/evenement/questionnaires/parcoursCourant', ''));
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Every request sent has been answered and its answer handled. */
+const settled = async () => {
+  await vi.waitFor(() => expect(scripted.requests.length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+};
 
 async function open(counts: Record<string, number>): Promise<ArchivedFormsUIState> {
   scripted.on('GET', countsPath, (_req, res) => res.json(counts));
   const state = new ArchivedFormsUIState({});
   state.mount();
+  await vi.waitFor(() => expect(state.countsState).not.toBe('waiting'));
   await settled();
   return state;
 }
@@ -47,14 +52,14 @@ describe('the archive by month', () => {
       [january, false],
     ]);
     expect(monthRequests()).toEqual(['/month/2/year/2024']);
-    expect(state.monthEvents.get(march)?.map((e) => e.id)).toEqual([55012]);
+    await vi.waitFor(() => expect(state.monthEvents.get(march)?.map((e) => e.id)).toEqual([55012]));
   });
 
   it('meets the counts that the server keys by another day of the month, adding them up', async () => {
     scripted.on('GET', monthPath(2, 2024), (_req, res) => res.json([evenements[0]]));
     const state = await open({ '2024-03-16': 2, '2024-03-19': 1 });
     expect([...state.monthCounts]).toEqual([[march, 3]]);
-    expect(state.monthEvents.has(march)).toBe(true);
+    await vi.waitFor(() => expect(state.monthEvents.has(march)).toBe(true));
   });
 
   it.each([
@@ -72,9 +77,8 @@ describe('the archive by month', () => {
     scripted.on('GET', monthPath(2, 2024), (_req, res) => res.json([]));
     const state = await open({ '2024-01-01': 1, '2024-03-01': 2 });
     state.onOpenPanel(january, true);
-    await settled();
     state.onOpenPanel(march, false);
-    await settled();
+    await vi.waitFor(() => expect(monthRequests()).toHaveLength(3));
     expect(monthRequests()).toEqual(['/month/2/year/2024', '/month/0/year/2024', '/month/2/year/2024']);
     expect(state.monthExpanded.get(january)).toBe(true);
     expect(state.monthExpanded.get(march)).toBe(false);
@@ -84,19 +88,17 @@ describe('the archive by month', () => {
     scripted.on('GET', countsPath, (_req, res) => res.error(500, 'down'));
     const state = new ArchivedFormsUIState({});
     state.mount();
-    await settled();
-    expect(state.countsState).toBe('failed');
+    await vi.waitFor(() => expect(state.countsState).toBe('failed'));
   });
 
   it('tells which month failed, and forgets it when the month is asked for again', async () => {
     scripted.on('GET', monthPath(2, 2024), (_req, res) => res.error(500, 'down'));
     const state = await open({ '2024-03-01': 2 });
-    expect([...state.failedMonths]).toEqual([march]);
+    await vi.waitFor(() => expect([...state.failedMonths]).toEqual([march]));
     scripted.on('GET', monthPath(2, 2024), (_req, res) => res.json([]));
     state.onOpenPanel(march, false);
-    await settled();
     expect([...state.failedMonths]).toEqual([]);
-    expect(state.monthEvents.get(march)).toEqual([]);
+    await vi.waitFor(() => expect(state.monthEvents.get(march)).toEqual([]));
   });
 });
 

@@ -116,7 +116,7 @@ export class ArchivedFormsUIState extends UIState<object> {
   /** Nothing without a report key. No progress dialog: the archive stays in view while the report comes. */
   downloadReport(uid: string | null, fileName: string): Promise<string | null> {
     if (!uid) return Promise.resolve(null);
-    return this.downloader.download({
+    return this.downloader.downloadAndOpen({
       folder: () => storageService.getPathDownloads(),
       fileName: plainFileName(fileName),
       bytes: () => new EvenementRepository().downloadQuestionnaireReport(uid),

@@ -82,8 +82,12 @@ export class DocumentAnalysisUIState extends UIState<DocumentAnalysisUIProps> {
     return this.props.origine === OrigineItem.DOCUMENT ? 'no_document_to_display' : 'no_analyse_to_display';
   }
 
+  async downloadAndOpenItem(file: PatientAttachmentModel): Promise<void> {
+    this.downloader.open(await this.downloadDocument(file), this.logger);
+  }
+
   /** Analyses download through the documents area, like documents. */
-  downloadAndOpenItem(file: PatientAttachmentModel): Promise<string | null> {
+  downloadDocument(file: PatientAttachmentModel): Promise<string | null> {
     return this.downloader.download({
       folder: () => storageService.getPathDownloads(),
       fileName: downloadFileName(file.fileName, file.id),
