@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ParcoursModel, ProtocolModel } from '@/models/parcours_model';
+import { ProtocolModel } from '@/models/parcours_model';
 import { PatientAttachmentModel } from '@/models/patient_attachment_model';
 import { useFileOpenerForTests, type MemoryFileOpener } from '@/platform/file_opener';
 import type { MemoryFiles } from '@/platform/files';
 import { usePlatformForTests } from '@/platform/platform';
-import { PatientRepository } from '@/resources/patient_repository';
 import { PhotoRepository } from '@/resources/photo_repository';
 import { sessionStore } from '@/services/session_store';
 import { barKeys, recordBars } from '@/testing/notification_testing';
 import { renderScreen, setUpKit } from '@/ui/components/basics_testing';
+import { setUpRecordsSession } from '@/ui/records/records_testing';
 import { AlbumUI } from '@/ui/records/album_ui';
 
 const texts = { my_photos: 'My photos', no_photos_to_display: 'No photo', error_fetch_data: 'Could not load', downloading: 'Downloading' };
@@ -27,9 +27,7 @@ let revoked: string[];
 
 beforeEach(async () => {
   await setUpKit(texts);
-  sessionStore.clear();
-  sessionStore.timezone = 'Europe/Paris';
-  sessionStore.protocol = ProtocolModel.getInstanceParcours(new ParcoursModel({ id: 1401 }));
+  setUpRecordsSession();
   files = usePlatformForTests().files;
   opener = useFileOpenerForTests();
   created = [];
@@ -39,8 +37,6 @@ beforeEach(async () => {
     return created.at(-1) as string;
   });
   URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
-  vi.spyOn(PatientRepository.prototype, 'fetchNbTodo').mockReturnValue(new Promise(() => {}));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchPhotos = vi.spyOn(PhotoRepository.prototype, 'fetchAllPhotos').mockResolvedValue([]);
   getPhoto = vi.spyOn(PhotoRepository.prototype, 'getPhoto').mockResolvedValue(new Uint8Array([0x89, 0x50]));
 });

@@ -8,18 +8,15 @@ import { PhotosBloc } from '@/blocs/photos_bloc';
 import type { PatientAttachmentModel } from '@/models/patient_attachment_model';
 import { PhotoRepository } from '@/resources/photo_repository';
 import { parcoursService } from '@/services/parcours_service';
-import { storageService } from '@/services/storage_service';
-import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { FileDownloader } from '@/ui/components/file_download';
 import { kitColors } from '@/ui/components/talvo_button';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useLanguage } from '@/ui/language';
-import { attachmentDetails, attachmentLabel } from '@/ui/records/attachment_text';
+import { attachmentDetails, attachmentLabel, downloadAttachment } from '@/ui/records/attachment_row';
+import { listPlaceholder, RecordsMessage } from '@/ui/records/records_message';
 import { UIState, useUIState } from '@/ui/ui_state';
-import { downloadFileName } from '@/utils/file_name';
 import { TalvoLogger } from '@/utils/talvo_logger';
 
 /** The photo album of the current pathway, newest first. */
@@ -54,15 +51,7 @@ export class AlbumUIState extends UIState<object> {
 
   /** The photo itself is enough to tell the patient it came: no green bar. */
   downloadPhoto(photo: PatientAttachmentModel): Promise<string | null> {
-    return this.downloader.download({
-      folder: () => storageService.getPathDownloads(),
-      fileName: downloadFileName(photo.fileName, photo.id),
-      bytes: () => new PhotoRepository().getPhoto(photo),
-      progressKey: 'downloading',
-      announce: false,
-      tag: '[MyFolderUI][downloadDocument]',
-      logger: this.logger,
-    });
+    return downloadAttachment(this.downloader, photo, { bytes: () => new PhotoRepository().getPhoto(photo), announce: false, logger: this.logger });
   }
 }
 
@@ -154,25 +143,10 @@ function PhotoTile({ s, photo }: { s: AlbumUIState; photo: PatientAttachmentMode
   );
 }
 
-const centredText = { fontFamily: cabinFamily, fontSize: 16, color: argbToCss(0xff3d3d3d), textAlign: 'center', m: '32px 16px' } as const;
-
 function Body({ s }: { s: AlbumUIState }) {
   const event = s.event;
-  if (!event) return TalvoProgressIndicator.getHeartBeat();
-  if (event.kind === 'E') {
-    return (
-      <Box component="p" role="alert" sx={centredText}>
-        {translationsService.text('error_fetch_data')}
-      </Box>
-    );
-  }
-  if (event.value.length === 0) {
-    return (
-      <Box component="p" sx={centredText}>
-        {translationsService.text('no_photos_to_display')}
-      </Box>
-    );
-  }
+  if (event?.kind !== 'N') return listPlaceholder(event);
+  if (event.value.length === 0) return <RecordsMessage textKey="no_photos_to_display" />;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {event.value.map((photo, index) => (

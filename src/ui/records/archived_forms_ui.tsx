@@ -16,10 +16,10 @@ import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useLanguage } from '@/ui/language';
 import { ArchivedFormsUIState, questionnaireTitle, reportFileName } from '@/ui/records/archived_forms_ui_state';
 import { DocumentIcon } from '@/ui/records/document_icon';
+import { RecordsMessage } from '@/ui/records/records_message';
 import { useUIState } from '@/ui/ui_state';
 
 const textColor = argbToCss(0xff3d3d3d);
-const errorText = { fontFamily: cabinFamily, fontSize: 16, color: textColor, textAlign: 'center', m: '24px 16px' } as const;
 
 /** The primary colour at low opacity, behind the PDF icon. */
 function lowOpacity(colour: Argb): Argb {
@@ -69,11 +69,7 @@ function MonthAccordion({ s, month }: { s: ArchivedFormsUIState; month: number }
   const Icon = expanded ? Remove : Add;
   let content;
   if (s.failedMonths.has(month)) {
-    content = (
-      <Box component="p" role="alert" sx={errorText}>
-        {translationsService.text('error_fetch_data')}
-      </Box>
-    );
+    content = <RecordsMessage textKey="error_fetch_data" alert />;
   } else if (!events) {
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
@@ -111,13 +107,7 @@ function MonthAccordion({ s, month }: { s: ArchivedFormsUIState; month: number }
 
 function Body({ s }: { s: ArchivedFormsUIState }) {
   if (s.countsState === 'waiting') return TalvoProgressIndicator.getHeartBeat();
-  if (s.countsState === 'failed') {
-    return (
-      <Box component="p" role="alert" sx={errorText}>
-        {translationsService.text('error_fetch_data')}
-      </Box>
-    );
-  }
+  if (s.countsState === 'failed') return <RecordsMessage textKey="error_fetch_data" alert />;
   return (
     <Box sx={{ py: '6px' }}>
       {[...s.monthCounts.keys()].map((month) => (

@@ -6,19 +6,17 @@ import type { StreamEvent } from '@/blocs/bloc';
 import { OrigineItem, StatutDocumentEnum } from '@/models/enumerations';
 import type { PatientAttachmentModel } from '@/models/patient_attachment_model';
 import { DocumentsRepository } from '@/resources/documents_repository';
-import { storageService } from '@/services/storage_service';
 import { toolsService } from '@/services/tools_service';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { FileDownloader } from '@/ui/components/file_download';
 import { kitColors } from '@/ui/components/talvo_button';
-import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { useLanguage } from '@/ui/language';
-import { attachmentDetails, attachmentLabel } from '@/ui/records/attachment_text';
+import { attachmentDetails, attachmentLabel, downloadAttachment } from '@/ui/records/attachment_row';
 import { DocumentIcon } from '@/ui/records/document_icon';
+import { listPlaceholder, RecordsMessage } from '@/ui/records/records_message';
 import { UIState, useUIState } from '@/ui/ui_state';
-import { downloadFileName } from '@/utils/file_name';
 import { TalvoLogger } from '@/utils/talvo_logger';
 import type { TextKey } from '@/utils/text_key';
 
@@ -88,20 +86,11 @@ export class DocumentAnalysisUIState extends UIState<DocumentAnalysisUIProps> {
 
   /** Analyses download through the documents area, like documents. */
   downloadDocument(file: PatientAttachmentModel): Promise<string | null> {
-    return this.downloader.download({
-      folder: () => storageService.getPathDownloads(),
-      fileName: downloadFileName(file.fileName, file.id),
-      bytes: () => this.documentsRepository.getDocument(file.id),
-      progressKey: 'downloading',
-      announce: true,
-      tag: '[MyFolderUI][downloadDocument]',
-      logger: this.logger,
-    });
+    return downloadAttachment(this.downloader, file, { bytes: () => this.documentsRepository.getDocument(file.id), announce: true, logger: this.logger });
   }
 }
 
 const textColor = argbToCss(0xff3d3d3d);
-const centredText = { fontFamily: cabinFamily, fontSize: 16, color: textColor, textAlign: 'center', m: '32px 16px' } as const;
 
 function Filter({ s }: { s: DocumentAnalysisUIState }) {
   const colours = kitColors();
@@ -158,23 +147,14 @@ export function DocumentAnalysisUI(props: DocumentAnalysisUIProps) {
   // Before the page's own effect starts the fetch, since children's effects run first.
   useEffect(() => s.follow(props.stream), [s, props.stream]);
   const event = s.event;
-  if (!event) return TalvoProgressIndicator.getHeartBeat();
-  if (event.kind === 'E') {
-    return (
-      <Box component="p" role="alert" sx={centredText}>
-        {translationsService.text('error_fetch_data')}
-      </Box>
-    );
-  }
+  if (event?.kind !== 'N') return listPlaceholder(event);
   const documents = s.currentDocuments;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Filter s={s} />
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
         {documents.length === 0 ? (
-          <Box component="p" sx={centredText}>
-            {translationsService.text(s.emptyKey)}
-          </Box>
+          <RecordsMessage textKey={s.emptyKey} />
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {documents.map((file, index) => (
