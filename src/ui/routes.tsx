@@ -43,6 +43,7 @@ const MyDocumentsUI = onDemand(async () => (await import('@/ui/records/my_docume
 const MyAnalysisUI = onDemand(async () => (await import('@/ui/records/my_analysis_ui')).MyAnalysisUI);
 const AlbumUI = onDemand(async () => (await import('@/ui/records/album_ui')).AlbumUI);
 const ArchivedFormsUI = onDemand(async () => (await import('@/ui/records/archived_forms_ui')).ArchivedFormsUI);
+const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -75,6 +76,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/my_analysis', () => <MyAnalysisUI />],
   ['/album', () => <AlbumUI />],
   ['/archivedforms', () => <ArchivedFormsUI />],
+  ['/share', () => <ShareUI />],
 ]);
 
 /**

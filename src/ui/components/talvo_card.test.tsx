@@ -25,10 +25,13 @@ describe('TalvoCard', () => {
     expect(screen.getByRole('button').textContent).toBe(text);
   });
 
-  it('shows the stand-in, not an empty picture, when the application ships no such picture', () => {
-    const { container } = show({ imagePath: 'assets/images/records-photos.png', fallbackIcon: <span data-testid="stand-in" /> });
-    expect(screen.getByTestId('stand-in')).toBeTruthy();
-    expect(container.querySelector('img')).toBeNull();
+  it.each([
+    ['a picture the application ships', 'assets/images/agenda.png', 'img', 0],
+    ['a picture it does not ship', 'assets/images/missing-card-picture.png', 'span', 1],
+  ])('shows %s, or its stand-in', (_case, imagePath, tag, fallbacks) => {
+    show({ imagePath, fallbackIcon: <span data-testid="stand-in" /> });
+    expect(screen.getByRole('button').querySelector('img, [data-testid]')?.tagName.toLowerCase()).toBe(tag);
+    expect(screen.queryAllByTestId('stand-in')).toHaveLength(fallbacks);
   });
 
   it('opens its page on a tap anywhere on it', async () => {

@@ -30,7 +30,7 @@ export interface TalvoCardProps {
   iconWidth?: number;
   /** None gives the material card colour. */
   backgroundColor?: Argb;
-  /** Shown in the picture's place, `iconWidth` wide, when the application ships no such picture. */
+  /** Shown in place of the picture when the application ships no image at `imagePath`. */
   fallbackIcon?: ReactNode;
 }
 
@@ -42,7 +42,7 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
   const rtl = useTheme().direction === 'rtl';
   const Arrow = rtl ? West : East;
   const titleStyle = textStyle ?? kitFonts().cardTitleStyle;
-  const src = assetUrl(imagePath);
+  const image = assetUrl(imagePath);
   return (
     <Box sx={{ px: '10px', py: '2px' }}>
       <Card
@@ -53,12 +53,12 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
         }}
       >
         <CardActionArea onClick={onTap ? () => void onTap() : undefined} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-          {src || fallbackIcon === undefined ? (
-            <Box component="img" src={src} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
-          ) : (
+          {image === undefined && fallbackIcon !== undefined ? (
             <Box aria-hidden sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'flex', justifyContent: 'center' }}>
               {fallbackIcon}
             </Box>
+          ) : (
+            <Box component="img" src={image} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
           )}
           <Box sx={{ flex: 1, minWidth: 0, m: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box
