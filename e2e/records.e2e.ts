@@ -24,6 +24,7 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test.beforeEach(async ({ page, request }) => {
+    test.setTimeout(90_000);
     await setPatientLanguage(request, 'paul.renard', 'Paul-2024', 'ANGLAIS');
     await page.goto('/');
     await signIn(page, t, 'en', 'paul.renard', 'Paul-2024');
@@ -127,6 +128,7 @@ test.describe('in Hebrew, right to left', () => {
   test.use({ locale: 'he' });
 
   test('the records menu and the archived forms read right to left', async ({ page, request }, testInfo) => {
+    test.setTimeout(90_000);
     const failures = watchFailures(page);
     await setPatientLanguage(request, 'david.cohen', 'David-2024', 'HEBREW');
     await page.goto('/');

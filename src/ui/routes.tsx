@@ -37,12 +37,14 @@ const CmsContentUI = onDemand(async () => (await import('@/ui/cms/cms_content_ui
 const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
-const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
-const RecordsUI = onDemand(async () => (await import('@/ui/records/records_ui')).RecordsUI);
-const MyDocumentsUI = onDemand(async () => (await import('@/ui/records/my_documents_ui')).MyDocumentsUI);
-const MyAnalysisUI = onDemand(async () => (await import('@/ui/records/my_analysis_ui')).MyAnalysisUI);
-const AlbumUI = onDemand(async () => (await import('@/ui/records/album_ui')).AlbumUI);
-const ArchivedFormsUI = onDemand(async () => (await import('@/ui/records/archived_forms_ui')).ArchivedFormsUI);
+// The records hub and the pages of its sections, the measure list among them, come in one chunk.
+const recordsScreens = () => import('@/ui/records/records_screens');
+const MeasuresUI = onDemand(async () => (await recordsScreens()).MeasuresUI);
+const RecordsUI = onDemand(async () => (await recordsScreens()).RecordsUI);
+const MyDocumentsUI = onDemand(async () => (await recordsScreens()).MyDocumentsUI);
+const MyAnalysisUI = onDemand(async () => (await recordsScreens()).MyAnalysisUI);
+const AlbumUI = onDemand(async () => (await recordsScreens()).AlbumUI);
+const ArchivedFormsUI = onDemand(async () => (await recordsScreens()).ArchivedFormsUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
