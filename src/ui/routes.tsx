@@ -48,10 +48,12 @@ const MyDocumentsUI = onDemand(async () => (await recordsScreens()).MyDocumentsU
 const MyAnalysisUI = onDemand(async () => (await recordsScreens()).MyAnalysisUI);
 const AlbumUI = onDemand(async () => (await recordsScreens()).AlbumUI);
 const ArchivedFormsUI = onDemand(async () => (await recordsScreens()).ArchivedFormsUI);
-const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
-const ShareDocumentUI = onDemand(async () => (await import('@/ui/share/share_document_ui')).ShareDocumentUI);
-const RequestACallUI = onDemand(async () => (await import('@/ui/share/request_a_call_ui')).RequestACallUI);
-const MyContactUI = onDemand(async () => (await import('@/ui/share/my_contact_ui')).MyContactUI);
+// The share hub and the screens of its cards come in one chunk.
+const shareScreens = () => import('@/ui/share/share_screens');
+const ShareUI = onDemand(async () => (await shareScreens()).ShareUI);
+const ShareDocumentUI = onDemand(async () => (await shareScreens()).ShareDocumentUI);
+const RequestACallUI = onDemand(async () => (await shareScreens()).RequestACallUI);
+const MyContactUI = onDemand(async () => (await shareScreens()).MyContactUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 

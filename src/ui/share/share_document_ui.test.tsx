@@ -56,7 +56,7 @@ describe('ShareDocumentUI', () => {
     expect(panel().getByTestId('shared-file')).toHaveTextContent('ordonnance.pdf');
     expect(panel().queryByRole('button', { name: 'TAKE A PICTURE' })).toBeNull();
     expect(send()).toBeEnabled();
-    await userEvent.click(panel().getByRole('button', { name: 'Remove the file' }));
+    await userEvent.click(panel().getByRole('button', { name: 'Delete' }));
     expect(send()).toBeDisabled();
     expect(panel().getByRole('button', { name: 'ADD AN ATTACHMENT' })).toBeVisible();
   });

@@ -50,7 +50,7 @@ function popupFileWidget(s: ShareDocumentUIState) {
       <Box component="bdi" data-testid="shared-file" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: cabinFamily, fontSize: 16, fontWeight: 700, color: textColor }}>
         {s.file?.name}
       </Box>
-      <IconButton aria-label={translationsService.text('delete_file')} onClick={s.deleteFile}>
+      <IconButton aria-label={translationsService.text('delete_button')} onClick={s.deleteFile}>
         <AssetIcon path="assets/images/black@2x.png" height={24} fallback={<Close sx={{ fontSize: 24, color: 'black' }} />} />
       </IconButton>
     </Box>
