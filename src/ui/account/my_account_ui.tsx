@@ -4,7 +4,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import type { TabsActions } from '@mui/material/Tabs';
 import { CountryUtils } from '@/models/country';
 import { genderTypeValues, TranslationType, trustedDocumentValues } from '@/models/enumerations';
 import { mapImsLanguageFromCode } from '@/models/ims_language';
@@ -162,6 +163,12 @@ function AccountTab({ s }: { s: MyAccountUIState }) {
 
 function AccountBody({ s }: { s: MyAccountUIState }) {
   const id = useId();
+  const tabsActions = useRef<TabsActions>(null);
+  const shown = s.load === 'shown';
+  // The indicator is placed by measuring the tabs, whose widths change once the fonts have loaded.
+  useEffect(() => {
+    if (shown) void document.fonts.ready.then(() => tabsActions.current?.updateIndicator());
+  }, [shown]);
   if (s.load === 'loading') return TalvoProgressIndicator.getHeartBeat();
   if (s.load === 'failed') {
     return (
@@ -175,6 +182,7 @@ function AccountBody({ s }: { s: MyAccountUIState }) {
   return (
     <Box>
       <Tabs
+        action={tabsActions}
         value={s.tabIndex}
         onChange={(_event, index: number) => s.selectTab(index)}
         variant="fullWidth"

@@ -611,7 +611,10 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
       upperButton: <TalvoButton text="validate_button" onPressed={() => close(true)} />,
       lowerButton: <TalvoButton text="cancel" modeRed onPressed={() => close(false)} />,
     }));
-    if (confirmed !== true) return;
+    if (confirmed === true) await this.validateDeleteAddress(address);
+  }
+
+  async validateDeleteAddress(address: Address): Promise<void> {
     const editors = this.addressEditors ?? [];
     const at = editors.indexOf(address);
     if (at < 0) return;
