@@ -6,7 +6,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { TranslationType, TypeField } from '@/models/enumerations';
 import { CountryUtils } from '@/models/country';
 import type { ContactsUtileModel } from '@/models/identity_useful_contact';
@@ -31,9 +31,10 @@ const countryCodes = CountryUtils.getCCA2List();
 
 /** An expandable panel of a list, headed by its title and position; its content stays mounted, so its fields are checked when closed. */
 export function ListPanel({ title, expanded, onToggle, children }: { title: string; expanded: boolean; onToggle: () => void; children: ReactNode }) {
+  const id = useId();
   return (
-    <Accordion expanded={expanded} onChange={onToggle} disableGutters sx={{ mx: '10px', mt: '10px' }}>
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ fontFamily: cabinFamily, fontSize: 16, fontWeight: 700, minHeight: 48 }}>
+    <Accordion expanded={expanded} onChange={onToggle} disableGutters sx={{ mx: '10px', mt: '10px' }} slotProps={{ region: { 'aria-labelledby': `${id}header`, id: `${id}content` } as object }}>
+      <AccordionSummary id={`${id}header`} aria-controls={`${id}content`} expandIcon={<ExpandMore />} sx={{ fontFamily: cabinFamily, fontSize: 16, fontWeight: 700, minHeight: 48 }}>
         {title}
       </AccordionSummary>
       <AccordionDetails sx={{ px: 0 }}>{children}</AccordionDetails>

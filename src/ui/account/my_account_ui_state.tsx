@@ -446,6 +446,7 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
     const formPasses = this.identityFormKey.validate();
     const mobile = this.otpPhoneChanged ? this._validateOtpPhoneNumber(this.otpPhoneController.text) : Promise.resolve(undefined);
     if (!(await MyAccountUIState.allPass([mobile, ...this.addressChecks()])) || !formPasses) {
+      if (this.isEditing) this.openRefusedPanels();
       TalvoFlushBar.showError('save_warning');
       return false;
     }
@@ -482,6 +483,7 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
         ])
       : [];
     if (!(await MyAccountUIState.allPass([...checks, ...this.addressChecks()])) || !formPasses) {
+      if (this.isEditing) this.openRefusedPanels();
       TalvoFlushBar.showError('save_warning');
       return false;
     }
@@ -645,12 +647,25 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
     void this.panelController.open();
   }
 
-  /** What the new address needs before it can be added. */
-  get newAddressComplete(): boolean {
-    const address = this.newAddress;
-    if (!address) return false;
+  /** What an address needs before it can be sent. */
+  private static addressComplete(address: Address): boolean {
     const given = [address.typeController, address.line1Controller, address.cityController, address.countryController].every((c) => c.text !== '');
     return given && isDayOrEmpty(address.startDateController.text) && isDayOrEmpty(address.endDateController.text);
+  }
+
+  get newAddressComplete(): boolean {
+    return this.newAddress !== null && MyAccountUIState.addressComplete(this.newAddress);
+  }
+
+  /** A refused save opens the panels that hold a refused field, so that the patient sees what to mend. */
+  private openRefusedPanels(): void {
+    this.setState(() => {
+      for (const address of this.addressEditors ?? []) if (!MyAccountUIState.addressComplete(address)) address.isExpanded = true;
+      for (const contact of this.contactEditors ?? []) {
+        const given = [contact.nameController, contact.firstNameController, contact.profileController].every((c) => c.text !== '');
+        if (!given || this._validateEmail(contact.emailController.text) !== undefined) contact.isExpanded = true;
+      }
+    });
   }
 
   /** The new address is saved at once; a failed save takes it out of the list again. */
