@@ -24,11 +24,11 @@ export function RowLabel({ children, id }: { children: ReactNode; id?: string })
   );
 }
 
-/** A value as the server or the patient wrote it, in its own direction. */
+/** A value as the server or the patient wrote it, in its own direction, aligned with its label. */
 export function RowValue({ children }: { children: ReactNode }) {
   return (
-    <Box dir="auto" sx={{ fontFamily: cabinFamily, fontSize: 17, color: '#000000', px: '10px', pt: '4px', overflowWrap: 'anywhere' }}>
-      {children}
+    <Box sx={{ fontFamily: cabinFamily, fontSize: 17, color: '#000000', px: '10px', pt: '4px', overflowWrap: 'anywhere' }}>
+      <bdi>{children}</bdi>
     </Box>
   );
 }

@@ -4,8 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import type { TabsActions } from '@mui/material/Tabs';
+import { useId, type ReactNode } from 'react';
 import { CountryUtils } from '@/models/country';
 import { genderTypeValues, TranslationType, trustedDocumentValues } from '@/models/enumerations';
 import { mapImsLanguageFromCode } from '@/models/ims_language';
@@ -163,12 +162,7 @@ function AccountTab({ s }: { s: MyAccountUIState }) {
 
 function AccountBody({ s }: { s: MyAccountUIState }) {
   const id = useId();
-  const tabsActions = useRef<TabsActions>(null);
-  const shown = s.load === 'shown';
-  // The indicator is placed by measuring the tabs, whose widths change once the fonts have loaded.
-  useEffect(() => {
-    if (shown) void document.fonts.ready.then(() => tabsActions.current?.updateIndicator());
-  }, [shown]);
+
   if (s.load === 'loading') return TalvoProgressIndicator.getHeartBeat();
   if (s.load === 'failed') {
     return (
@@ -182,7 +176,6 @@ function AccountBody({ s }: { s: MyAccountUIState }) {
   return (
     <Box>
       <Tabs
-        action={tabsActions}
         value={s.tabIndex}
         onChange={(_event, index: number) => s.selectTab(index)}
         variant="fullWidth"
@@ -192,8 +185,10 @@ function AccountBody({ s }: { s: MyAccountUIState }) {
           zIndex: 1,
           backgroundColor: argbToCss(kitColors().primaryColor),
           '& .MuiTab-root': { color: '#FFFFFF', fontFamily: cabinFamily, fontWeight: 700, minHeight: 48 },
-          '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-          '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' },
+          // The selected tab is underlined by its own border: the sliding indicator is placed by measuring, which a
+          // right-to-left page and late fonts throw off.
+          '& .MuiTab-root.Mui-selected': { color: '#FFFFFF', borderBottom: '3px solid #FFFFFF' },
+          '& .MuiTabs-indicator': { display: 'none' },
         }}
       >
         {accountTabs.map((label, i) => (
