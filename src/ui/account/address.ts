@@ -24,6 +24,12 @@ export function isDayOrEmpty(text: string): boolean {
   return text === '' || (/^\d{4}-\d{2}-\d{2}$/.test(text) && DateTime.fromISO(text).isValid);
 }
 
+/** The thirteen fields of an address record. */
+function addressFields(address: AddressModel): Partial<AddressModel> {
+  const { codeIso2, indice, adressTypeCode, adressLine1, adressLine2, adressLine3, postalCode, province, city, country, startDate, endDate, phone } = address;
+  return { codeIso2, indice, adressTypeCode, adressLine1, adressLine2, adressLine3, postalCode, province, city, country, startDate, endDate, phone };
+}
+
 /**
  * A postal address being shown or edited: the address record with one text controller
  * per field, each writing its field back as the patient types.
@@ -46,23 +52,7 @@ export class Address extends AddressModel {
   private readonly stopListening: (() => void)[];
 
   constructor(addressModel?: AddressModel) {
-    super(
-      addressModel && {
-        codeIso2: addressModel.codeIso2,
-        indice: addressModel.indice,
-        adressTypeCode: addressModel.adressTypeCode,
-        adressLine1: addressModel.adressLine1,
-        adressLine2: addressModel.adressLine2,
-        adressLine3: addressModel.adressLine3,
-        postalCode: addressModel.postalCode,
-        province: addressModel.province,
-        city: addressModel.city,
-        country: addressModel.country,
-        startDate: addressModel.startDate,
-        endDate: addressModel.endDate,
-        phone: addressModel.phone,
-      },
-    );
+    super(addressModel && addressFields(addressModel));
     const write = (controller: TextController, apply: (text: string) => void) => controller.addListener(() => apply(controller.text));
     this.stopListening = [
       write(this.typeController, (text) => (this.adressTypeCode = addressTypeValues.fromWire(text))),
@@ -84,7 +74,7 @@ export class Address extends AddressModel {
    * none until the patient picks one.
    */
   refreshControllers(): void {
-    const fields = { ...this };
+    const fields = addressFields(this);
     this.typeController.text = addressTypeValues.toWire(fields.adressTypeCode) ?? '';
     this.line1Controller.text = fields.adressLine1 ?? '';
     this.line2Controller.text = fields.adressLine2 ?? '';
@@ -97,19 +87,7 @@ export class Address extends AddressModel {
     this.endDateController.text = fields.endDate ?? '';
     this.phoneController.text = fields.phone ?? '';
     // Showing writes nothing: an absent field stays absent, a country the table lacks stays as it came.
-    Object.assign(this, {
-      adressTypeCode: fields.adressTypeCode,
-      adressLine1: fields.adressLine1,
-      adressLine2: fields.adressLine2,
-      adressLine3: fields.adressLine3,
-      postalCode: fields.postalCode,
-      province: fields.province,
-      city: fields.city,
-      country: fields.country,
-      startDate: fields.startDate,
-      endDate: fields.endDate,
-      phone: fields.phone,
-    });
+    Object.assign(this, fields);
   }
 
   /** A country chosen in the editor sets both codes. */
@@ -118,22 +96,13 @@ export class Address extends AddressModel {
     this.codeIso2 = cca2;
   }
 
-  /** The record as it is sent. */
+  /** The record as it is sent: numbered by its place, an emptied day sent as none. */
   toRecord(indice: number): AddressModel {
     return new AddressModel({
-      codeIso2: this.codeIso2,
+      ...addressFields(this),
       indice,
-      adressTypeCode: this.adressTypeCode,
-      adressLine1: this.adressLine1,
-      adressLine2: this.adressLine2,
-      adressLine3: this.adressLine3,
-      postalCode: this.postalCode,
-      province: this.province,
-      city: this.city,
-      country: this.country,
       startDate: this.startDate === '' ? null : this.startDate,
       endDate: this.endDate === '' ? null : this.endDate,
-      phone: this.phone,
     });
   }
 

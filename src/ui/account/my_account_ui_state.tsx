@@ -519,26 +519,40 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
 
   // Contacts.
 
-  /** A contact removed in view mode is saved away at once; a failed save puts it back. */
-  async confirmContactDelete(contact: ContactUtile): Promise<void> {
+  /** Asks before a removal in view mode, which is saved at once. */
+  private static async confirmRemoval(text: '_CONFIRM_CONTACT_DELETE_' | '_CONFIRM_ADDRESS_DELETE_'): Promise<boolean> {
     const confirmed = await showTalvoDialog<boolean>((close) => ({
-      text: '_CONFIRM_CONTACT_DELETE_',
+      text,
       upperButton: <TalvoButton text="validate_button" onPressed={() => close(true)} />,
       lowerButton: <TalvoButton text="cancel" modeRed onPressed={() => close(false)} />,
     }));
-    if (confirmed === true) await this.validateDeleteConatact(contact);
+    return confirmed === true;
   }
 
-  async validateDeleteConatact(contact: ContactUtile): Promise<void> {
-    const editors = this.contactEditors ?? [];
-    const at = editors.indexOf(contact);
+  /** Takes the item out of its list and saves; a failed save puts it back where it was. */
+  private async removeAndSave(list: { dispose(): void }[], item: { dispose(): void }, save: () => Promise<boolean>): Promise<void> {
+    const at = list.indexOf(item);
     if (at < 0) return;
-    this.setState(() => editors.splice(at, 1));
-    if (await this._submitContacts()) {
-      contact.dispose();
-      return;
-    }
-    this.setState(() => editors.splice(at, 0, contact));
+    this.setState(() => list.splice(at, 1));
+    if (await save()) item.dispose();
+    else this.setState(() => list.splice(at, 0, item));
+  }
+
+  /** Puts the new item at the end of its list and saves; a failed save takes it out again. */
+  private async appendAndSave<T>(list: T[], item: T, save: () => Promise<boolean>): Promise<boolean> {
+    if (!list.includes(item)) this.setState(() => list.push(item));
+    this.panelController.close();
+    if (await save()) return true;
+    this.setState(() => list.splice(list.indexOf(item), 1));
+    return false;
+  }
+
+  async confirmContactDelete(contact: ContactUtile): Promise<void> {
+    if (await MyAccountUIState.confirmRemoval('_CONFIRM_CONTACT_DELETE_')) await this.validateDeleteConatact(contact);
+  }
+
+  validateDeleteConatact(contact: ContactUtile): Promise<void> {
+    return this.removeAndSave(this.contactEditors ?? [], contact, () => this._submitContacts());
   }
 
   /** A contact removed in edit mode goes with the next save. */
@@ -594,38 +608,17 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
     const formPasses = this.newContactFormKey.validate();
     const numbers = [this._validateMobilePhoneNumber(contact.mobileController.text), this._validateFixePhoneNumber(contact.landlineController.text)];
     if (!(await MyAccountUIState.allPass(numbers)) || !formPasses) return;
-    const editors = (this.contactEditors ??= []);
-    if (!editors.includes(contact)) this.setState(() => editors.push(contact));
-    this.panelController.close();
-    if (await this._submitContacts()) {
-      this.setState(() => (this.newContact = null));
-      return;
-    }
-    this.setState(() => this.contactEditors?.splice(this.contactEditors.indexOf(contact), 1));
+    if (await this.appendAndSave((this.contactEditors ??= []), contact, () => this._submitContacts())) this.setState(() => (this.newContact = null));
   }
 
   // Addresses.
 
-  /** An address removed in view mode, once confirmed, is saved away at once; a failed save puts it back. */
   async confirmAddressDelete(address: Address): Promise<void> {
-    const confirmed = await showTalvoDialog<boolean>((close) => ({
-      text: '_CONFIRM_ADDRESS_DELETE_',
-      upperButton: <TalvoButton text="validate_button" onPressed={() => close(true)} />,
-      lowerButton: <TalvoButton text="cancel" modeRed onPressed={() => close(false)} />,
-    }));
-    if (confirmed === true) await this.validateDeleteAddress(address);
+    if (await MyAccountUIState.confirmRemoval('_CONFIRM_ADDRESS_DELETE_')) await this.validateDeleteAddress(address);
   }
 
-  async validateDeleteAddress(address: Address): Promise<void> {
-    const editors = this.addressEditors ?? [];
-    const at = editors.indexOf(address);
-    if (at < 0) return;
-    this.setState(() => editors.splice(at, 1));
-    if (await this._submit()) {
-      address.dispose();
-      return;
-    }
-    this.setState(() => editors.splice(at, 0, address));
+  validateDeleteAddress(address: Address): Promise<void> {
+    return this.removeAndSave(this.addressEditors ?? [], address, () => this._submit());
   }
 
   /** An address removed in edit mode goes with the next identity save. */
@@ -674,10 +667,6 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
     if (!address) return;
     const formPasses = this.newAddressFormKey.validate();
     if (!(await MyAccountUIState.allPass([this._validateFixePhoneNumber(address.phoneController.text)])) || !formPasses) return;
-    const editors = (this.addressEditors ??= []);
-    if (!editors.includes(address)) this.setState(() => editors.push(address));
-    this.panelController.close();
-    if (await this._submit()) return;
-    this.setState(() => this.addressEditors?.splice(this.addressEditors.indexOf(address), 1));
+    await this.appendAndSave((this.addressEditors ??= []), address, () => this._submit());
   }
 }
