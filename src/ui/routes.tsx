@@ -39,6 +39,9 @@ const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).Home
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
+const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
+const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
+const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
@@ -68,6 +71,9 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/menuprofile', () => <MyProfileMenuUI />],
+  ['/notifications', () => <MyNotificationsUI />],
+  ['/verifieddevice', () => <VerifiedDeviceUI />],
   ['/share', () => <ShareUI />],
 ]);
 
