@@ -1,28 +1,26 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { bar, expectAccessible, expectHome, reachNavigator, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
+import { bar, expectAccessible, expectHome, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road signs in a seed patient of its own (margot.lefort, bastien.roy, kenji.sato,
 // yasmine.haddad) and types values of its own run, so the roads do not depend on each
-// other or on a reset. The profile menu that opens the account screen comes later: the
-// roads reach "/account" through the navigator.
+// other or on a reset.
 
-type Show = (route: string) => Promise<void>;
+const profileEntry = (page: Page, t: Texts) => page.getByRole('main').getByRole('button', { name: t('profile_details'), exact: true });
 
-async function openAccount(page: Page, t: Texts, lang: string, login: string, password: string): Promise<Show> {
-  const show = await reachNavigator(page);
+/** Signs in and opens the account screen from the profile menu, as the patient does. */
+async function openAccount(page: Page, t: Texts, lang: string, login: string, password: string): Promise<void> {
   await page.goto('/');
   await signIn(page, t, lang, login, password);
   await expectHome(page, t);
-  await show('/account');
+  await page.getByRole('button', { name: t('my_profile') }).click();
+  await profileEntry(page, t).click();
   await expect(tab(page, t, '_IDENTITY_')).toBeVisible({ timeout: 15_000 });
-  return show;
 }
 
-/** Leaves the screen and comes back to it, fetched anew. */
-async function visitAgain(page: Page, t: Texts, show: Show): Promise<void> {
-  await show('/home');
-  await expectHome(page, t);
-  await show('/account');
+/** Goes back to the profile menu and opens the screen again, fetched anew. */
+async function visitAgain(page: Page, t: Texts): Promise<void> {
+  await page.getByRole('button', { name: t('back'), exact: true }).click();
+  await profileEntry(page, t).click();
   await expect(tab(page, t, '_IDENTITY_')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -35,8 +33,23 @@ async function choose(scope: Page | Locator, page: Page, label: string, option: 
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** Removes in view mode: the delete button asks first, and the confirmed removal is saved. */
+async function removeConfirmed(page: Page, t: Texts, scope: Locator): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  // Under load a tap that lands while the panel is still opening may be lost: it is tapped again until it asks.
+  await expect(async () => {
+    if (!(await dialog.isVisible())) await button(scope, t, 'en', 'delete_button').click();
+    await expect(dialog).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: upper(t('validate_button'), 'en') }).click();
+  await saved(page, t);
+}
+
+/** The green bar of a save; it is let go before the road goes on, so that the next save shows a bar of its own. */
 async function saved(page: Page, t: Texts): Promise<void> {
-  await expect(bar(page, 'status', t('save_success'))).toBeVisible();
+  const green = bar(page, 'status', t('save_success'));
+  await expect(green).toBeVisible();
+  await expect(green).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function accountOnServer(request: APIRequestContext, login: string, password: string): Promise<{ langue: string; timezone: string; courriel: string }> {
@@ -52,7 +65,7 @@ test.describe('in English', () => {
     test.setTimeout(120_000);
     const failures = watchFailures(page);
     const run = String(Date.now()).slice(-6);
-    const show = await openAccount(page, t, 'en', 'margot.lefort', 'Margot-2024');
+    await openAccount(page, t, 'en', 'margot.lefort', 'Margot-2024');
     await expectAccessible(page);
 
     // Edit mode: a row is changed and saved, and it comes back on the next visit.
@@ -67,7 +80,7 @@ test.describe('in English', () => {
     await choose(untyped, page, t('_ADDRESS_TYPE_'), t('_OLD_'));
     await button(page, t, 'en', 'save_button').click();
     await saved(page, t);
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await expect(page.getByText(`LEFORT ${run}`)).toBeVisible();
 
     // View mode: a new address is created in the panel and saved at once.
@@ -90,23 +103,21 @@ test.describe('in English', () => {
     const created = `${t('adresse')} ${before + 1}`;
 
     // Edit mode: the new address is changed and saved with the identity.
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await page.getByRole('button', { name: t('edit') }).click();
     await page.getByRole('button', { name: created }).click();
     await panel(page, created).getByRole('textbox', { name: t('_ADDR_LINE_2_') }).fill(`Bâtiment ${run}`);
     await button(page, t, 'en', 'save_button').click();
     await saved(page, t);
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await page.getByRole('button', { name: created }).click();
     await expect(panel(page, created).getByText(`Bâtiment ${run}`)).toBeVisible();
     await expect(panel(page, created).getByText('SW1A 1AA')).toBeVisible();
     await expect(panel(page, created).getByText('2031-12-31')).toBeVisible();
 
     // View mode: removing it asks first, then saves at once.
-    await button(panel(page, created), t, 'en', 'delete_button').click();
-    await page.getByRole('dialog').getByRole('button', { name: upper(t('validate_button'), 'en') }).click();
-    await saved(page, t);
-    await visitAgain(page, t, show);
+    await removeConfirmed(page, t, panel(page, created));
+    await visitAgain(page, t);
     await expect(addresses).toHaveCount(before);
     expect(failures).toEqual([]);
   });
@@ -115,7 +126,7 @@ test.describe('in English', () => {
     test.setTimeout(120_000);
     const failures = watchFailures(page);
     const run = String(Date.now()).slice(-6);
-    const show = await openAccount(page, t, 'en', 'bastien.roy', 'Bastien-2024');
+    await openAccount(page, t, 'en', 'bastien.roy', 'Bastien-2024');
     await tab(page, t, '_MY_CONTACTS_').click();
     const contacts = page.getByRole('button', { name: new RegExp(`^${t('_USEFUL_CONTACTS_')} \\d+$`) });
     await expect(contacts).toHaveCount(2);
@@ -134,7 +145,7 @@ test.describe('in English', () => {
     const created = `${t('_USEFUL_CONTACTS_')} 3`;
     await expect(contacts).toHaveCount(3);
 
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await tab(page, t, '_MY_CONTACTS_').click();
     await page.getByRole('button', { name: t('edit') }).click();
     await page.getByRole('button', { name: created }).click();
@@ -148,15 +159,13 @@ test.describe('in English', () => {
     await button(page, t, 'en', 'save_button').click();
     await saved(page, t);
 
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await tab(page, t, '_MY_CONTACTS_').click();
     await page.getByRole('button', { name: created }).click();
     await expect(panel(page, created).getByText(`alice.roy.${run}@example.fr`)).toBeVisible();
     await expect(panel(page, created).getByText(t('_RELATION_FRIENDS_'))).toBeVisible();
-    await button(panel(page, created), t, 'en', 'delete_button').click();
-    await page.getByRole('dialog').getByRole('button', { name: upper(t('validate_button'), 'en') }).click();
-    await saved(page, t);
-    await visitAgain(page, t, show);
+    await removeConfirmed(page, t, panel(page, created));
+    await visitAgain(page, t);
     await tab(page, t, '_MY_CONTACTS_').click();
     // The next of kin is listed after the useful contacts, read only, and was never sent as one of them.
     await expect(contacts).toHaveCount(2);
@@ -179,7 +188,7 @@ test.describe('in Japanese, a language the account does not list', () => {
     test.setTimeout(90_000);
     const failures = watchFailures(page);
     const run = String(Date.now()).slice(-6);
-    const show = await openAccount(page, t, 'ja', 'kenji.sato', 'Kenji-2024');
+    await openAccount(page, t, 'ja', 'kenji.sato', 'Kenji-2024');
     await tab(page, t, '_ACCOUNT_').click();
     await expect(page.getByText(t('_JAPONAIS_'), { exact: true })).toBeVisible();
     await page.getByRole('button', { name: t('edit') }).click();
@@ -190,7 +199,7 @@ test.describe('in Japanese, a language the account does not list', () => {
     await saved(page, t);
     // The screen opens again on this tab.
     await expect(tab(page, t, '_ACCOUNT_')).toHaveAttribute('aria-selected', 'true');
-    await visitAgain(page, t, show);
+    await visitAgain(page, t);
     await tab(page, t, '_ACCOUNT_').click();
     await expect(page.getByText(`kenji.${run}@example.jp`)).toBeVisible();
     await expect(page.getByText('Pacific/Noumea')).toBeVisible();
