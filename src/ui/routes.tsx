@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
+import { AutoEnrollmentModel } from '@/models/auto_enrollment_model';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
@@ -38,6 +39,10 @@ const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).Home
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
+const PreLoginUI = onDemand(async () => (await import('@/ui/login/pre_login_ui')).PreLoginUI);
+const SelfEnrolConsentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolConsentUI);
+const SelfEnrolTermsOfUseUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolTermsOfUseUI);
+const SelfEnrollmentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrollment_ui')).SelfEnrollmentUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -65,6 +70,10 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/prelogin', () => <PreLoginUI />],
+  ['/selfenrollment/consent', (args) => <SelfEnrolConsentUI request={enrolmentRequest('/selfenrollment/consent', args)} />],
+  ['/selfenrollment/terms', (args) => <SelfEnrolTermsOfUseUI request={enrolmentRequest('/selfenrollment/terms', args)} />],
+  ['/selfenrollment', (args) => <SelfEnrollmentUI request={enrolmentRequest('/selfenrollment', args)} />],
 ]);
 
 /**
@@ -101,4 +110,13 @@ export function routeArgument<T>(route: string, what: string, value: unknown, is
 
 function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
+}
+
+function isEnrolmentRequest(value: unknown): value is AutoEnrollmentModel {
+  return value instanceof AutoEnrollmentModel;
+}
+
+/** The self-enrolment screens pass their request along as the route's argument. */
+function enrolmentRequest(route: string, args: unknown): AutoEnrollmentModel {
+  return routeArgument(route, 'a self-enrolment request', args, isEnrolmentRequest);
 }
