@@ -1,37 +1,12 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
-import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from './servers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { testWithOwnServers, type Servers } from './own_servers';
 import type { TextKey } from '../src/utils/text_key';
 import { bar, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures } from './support';
 
-// The simulator's fault switch holds for every patient: each worker plays it on a simulator
-// and a preview server of its own, reset before each road, so that no other road meets it.
+// The simulator's fault switch holds for every patient: each worker plays it on servers of its
+// own, reset before each road.
 
-interface Servers {
-  readonly app: string;
-  readonly simulator: string;
-}
-
-const test = base.extend<object, { servers: Servers }>({
-  servers: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const simulatorPort = await freePort();
-      const previewPort = await freePort();
-      const simulatorUrl = `http://127.0.0.1:${simulatorPort}`;
-      const simulator = startSimulator(simulatorPort);
-      const preview = startPreview(previewPort, simulatorUrl, { second: true });
-      try {
-        await waitForUrl(`${simulatorUrl}/__sim/health`, simulator);
-        await waitForUrl(`http://127.0.0.1:${previewPort}/settings.json`, preview);
-        await provide({ app: `http://127.0.0.1:${previewPort}`, simulator: simulatorUrl });
-      } finally {
-        await Promise.all([stopProcess(simulator), stopProcess(preview)]);
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  baseURL: async ({ servers }, provide) => provide(servers.app),
-});
+const test = testWithOwnServers;
 
 const t = texts('en');
 const webapp = '/talvo-patient-webapp/rs';
