@@ -8,7 +8,7 @@ import { barKeys, recordBars } from '@/testing/notification_testing';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { reevaluationDelayMs } from '@/ui/questionnaires/evaluated_questionnaire_ui_state';
 import { SelfEnrollmentUIState } from '@/ui/selfenrollment/self_enrollment_ui_state';
-import { Logger } from '@/utils/talvo_logger';
+import { Logger, TalvoLogger } from '@/utils/talvo_logger';
 import seedEnrollment from '../../../simulator/data/enrollment.json';
 import { simulatorAdmin } from '../../../simulator/admin_client';
 import { readEnrollment } from '../../../simulator/areas/rest_seed';
@@ -55,9 +55,6 @@ async function screen(questionnaire?: object): Promise<SelfEnrollmentUIState> {
 
 /** Lets the bars shown after the current frame come out. */
 const afterFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Lets the requests under way be answered. */
-const answered = () => vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0)).then(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function fillInputs(state: SelfEnrollmentUIState): Promise<void> {
   for (const [model, value] of Object.entries({ nom: 'Fontaine', prenom: 'Léa', courriel: 'lea@example.fr', telephoneOtp: '+33678901234' })) {
@@ -164,8 +161,7 @@ describe('the post of the request', () => {
     await forwardTo(state, 2);
     expect(posts()).toHaveLength(0);
     await state.onRightPressed(state.pages);
-    await answered();
-    expect(state.dataSent).toBe(true);
+    await vi.waitFor(() => expect(state.dataSent).toBe(true));
     await state.onRightPressed(state.pages);
     await state.onLeftPressed(state.pages);
     await state.submit();
@@ -186,8 +182,8 @@ describe('the post of the request', () => {
     const state = await screen();
     await fillInputs(state);
     await forwardTo(state, 3);
-    await answered();
-    expect([state.dataSent, barKeys(bars)]).toEqual([false, ['error error_post_data']]);
+    await vi.waitFor(() => expect(barKeys(bars)).toEqual(['error error_post_data']));
+    expect(state.dataSent).toBe(false);
     await forwardTo(state, 4);
     await state.submit();
     expect(posts()).toHaveLength(2);
@@ -210,6 +206,18 @@ describe('the post of the request', () => {
       { nom: 'Fontaine' },
     ]);
     expect(fixture.navigator.moves.at(-1)).toBe('replace /prelogin');
+  });
+
+  it('tells nothing once the patient has left before a refused post was answered', async () => {
+    answerCreations('refused');
+    const state = await screen();
+    await fillInputs(state);
+    await forwardTo(state, 3);
+    const warned = vi.spyOn(TalvoLogger.prototype, 'warning');
+    state.unmount();
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('[SelfEnrollmentUIState][submit] Completed with error')));
+    await afterFrame();
+    expect(bars).toEqual([]);
   });
 
   it('finishing waits for the post under way instead of making a second one', async () => {

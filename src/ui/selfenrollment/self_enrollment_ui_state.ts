@@ -107,7 +107,8 @@ export class SelfEnrollmentUIState extends EvaluatedQuestionnaireUIState<SelfEnr
 
   private reportSendFailure(error: unknown): void {
     this.logger.warning(`[SelfEnrollmentUIState][submit] Completed with error ${String(error)}`);
-    TalvoFlushBar.showErrorPostData();
+    // A patient who has left the questionnaire meanwhile is not told on another screen.
+    if (this.mounted) TalvoFlushBar.showErrorPostData();
   }
 
   /** Posts the request once: a post under way is shared, and one the server took is not made again. */
