@@ -43,6 +43,7 @@ const PreLoginUI = onDemand(async () => (await import('@/ui/login/pre_login_ui')
 const SelfEnrolConsentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolConsentUI);
 const SelfEnrolTermsOfUseUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolTermsOfUseUI);
 const SelfEnrollmentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrollment_ui')).SelfEnrollmentUI);
+const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -74,6 +75,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/selfenrollment/consent', (args) => <SelfEnrolConsentUI request={enrolmentRequest('/selfenrollment/consent', args)} />],
   ['/selfenrollment/terms', (args) => <SelfEnrolTermsOfUseUI request={enrolmentRequest('/selfenrollment/terms', args)} />],
   ['/selfenrollment', (args) => <SelfEnrollmentUI request={enrolmentRequest('/selfenrollment', args)} />],
+  ['/share', () => <ShareUI />],
 ]);
 
 /**

@@ -25,6 +25,15 @@ describe('TalvoCard', () => {
     expect(screen.getByRole('button').textContent).toBe(text);
   });
 
+  it.each([
+    ['a picture the application ships', 'assets/images/agenda.png', 'img', 0],
+    ['a picture it does not ship', 'assets/images/missing-card-picture.png', 'span', 1],
+  ])('shows %s, or its stand-in', (_case, imagePath, tag, fallbacks) => {
+    show({ imagePath, fallbackIcon: <span data-testid="stand-in" /> });
+    expect(screen.getByRole('button').querySelector('img, [data-testid]')?.tagName.toLowerCase()).toBe(tag);
+    expect(screen.queryAllByTestId('stand-in')).toHaveLength(fallbacks);
+  });
+
   it('opens its page on a tap anywhere on it', async () => {
     const onTap = vi.fn();
     show({ onTap });

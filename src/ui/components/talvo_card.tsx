@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
@@ -29,16 +30,19 @@ export interface TalvoCardProps {
   iconWidth?: number;
   /** None gives the material card colour. */
   backgroundColor?: Argb;
+  /** Shown in place of the picture when the application ships no image at `imagePath`. */
+  fallbackIcon?: ReactNode;
 }
 
 const subTextSx = { m: 0, fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: 'rgba(0, 0, 0, 0.5)', textAlign: 'start' } as const;
 
 /** The tappable card with a picture, a title and an arrow, that opens a page. */
-export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, backgroundColor }: TalvoCardProps) {
+export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, backgroundColor, fallbackIcon }: TalvoCardProps) {
   useLanguage();
   const rtl = useTheme().direction === 'rtl';
   const Arrow = rtl ? West : East;
   const titleStyle = textStyle ?? kitFonts().cardTitleStyle;
+  const image = assetUrl(imagePath);
   return (
     <Box sx={{ px: '10px', py: '2px' }}>
       <Card
@@ -49,7 +53,13 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
         }}
       >
         <CardActionArea onClick={onTap ? () => void onTap() : undefined} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-          <Box component="img" src={assetUrl(imagePath)} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
+          {image === undefined && fallbackIcon !== undefined ? (
+            <Box aria-hidden sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'flex', justifyContent: 'center' }}>
+              {fallbackIcon}
+            </Box>
+          ) : (
+            <Box component="img" src={image} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
+          )}
           <Box sx={{ flex: 1, minWidth: 0, m: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box
               component="span"
