@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
-import { AutoEnrollmentModel } from '@/models/auto_enrollment_model';
+import type { AutoEnrollmentModel } from '@/models/auto_enrollment_model';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
@@ -114,8 +114,9 @@ function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }
 
+/** Told by its shape, so that the model stays off the first page. */
 function isEnrolmentRequest(value: unknown): value is AutoEnrollmentModel {
-  return value instanceof AutoEnrollmentModel;
+  return value !== null && typeof value === 'object' && 'consent' in value && 'terms' in value && 'evenement' in value;
 }
 
 /** The self-enrolment screens pass their request along as the route's argument. */
