@@ -1,12 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { testWithOwnServers, type Servers } from './own_servers';
+import { admin, resetServers, test, type Servers } from './own_servers';
 import type { TextKey } from '../src/utils/text_key';
 import { bar, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures } from './support';
 
-// The simulator's fault switch holds for every patient: each worker plays it on servers of its
-// own, reset before each road.
-
-const test = testWithOwnServers;
+// The simulator's fault switch holds for every patient: each worker plays it on servers of its own.
 
 const t = texts('en');
 const webapp = '/talvo-patient-webapp/rs';
@@ -21,10 +18,6 @@ const faults: Record<FaultKind, Record<string, unknown>> = {
   'time-out': timeOut,
   'wrong shape': { body: ['not', 'the', 'answer'] },
 };
-
-function admin(request: APIRequestContext, servers: Servers, method: 'POST' | 'DELETE', path: string, data: unknown = {}) {
-  return request.fetch(`${servers.simulator}/__sim/admin/${path}`, { method, data, headers: { 'content-type': 'application/json' } });
-}
 
 async function setFault(request: APIRequestContext, servers: Servers, path: string, method: string, kind: FaultKind): Promise<void> {
   const answer = await admin(request, servers, 'POST', 'faults', { path: `${webapp}${path}`, method, ...faults[kind] });
@@ -196,7 +189,7 @@ test.describe('the fault switch on the signed-in screens, in English', () => {
 
   test.beforeEach(async ({ request, servers }) => {
     await liftFaults(request, servers);
-    expect((await admin(request, servers, 'POST', 'reset')).status()).toBe(204);
+    await resetServers(request, servers);
   });
 
   for (const [name, road] of Object.entries(roads)) {
@@ -215,7 +208,7 @@ test.describe('the home banner, in English', () => {
   test.use({ locale: 'en-US' });
 
   test.beforeEach(async ({ request, servers }) => {
-    expect((await admin(request, servers, 'POST', 'reset')).status()).toBe(204);
+    await resetServers(request, servers);
   });
 
   test('two acknowledgements from the banner leave one home in the stack, its count that of the panel', async ({ page, request, servers }) => {

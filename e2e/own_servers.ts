@@ -1,16 +1,16 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base, type APIRequestContext } from '@playwright/test';
 import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from './servers';
+
+// Roads that set faults or change what a patient is (his consent, his pathway) play on a
+// simulator and a preview server of each worker's own, reset before each road, so that no
+// other road meets what they did.
 
 export interface Servers {
   readonly app: string;
   readonly simulator: string;
 }
 
-/**
- * Roads that set the simulator's faults, which hold for every patient: each worker plays them on
- * a simulator and a preview server of its own, so that no other road meets them.
- */
-export const testWithOwnServers = base.extend<object, { servers: Servers }>({
+export const test = base.extend<object, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -31,3 +31,12 @@ export const testWithOwnServers = base.extend<object, { servers: Servers }>({
   ],
   baseURL: async ({ servers }, provide) => provide(servers.app),
 });
+
+export function admin(request: APIRequestContext, servers: Servers, method: 'POST' | 'DELETE', path: string, data: unknown = {}) {
+  return request.fetch(`${servers.simulator}/__sim/admin/${path}`, { method, data, headers: { 'content-type': 'application/json' } });
+}
+
+/** The worker's simulator as it starts. */
+export async function resetServers(request: APIRequestContext, servers: Servers): Promise<void> {
+  expect((await admin(request, servers, 'POST', 'reset')).status()).toBe(204);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { testWithOwnServers } from './own_servers';
+import { admin, resetServers, test as testWithOwnServers } from './own_servers';
 import { bar, expectAccessible, reachNavigator, texts, upper, watchFailures, type Texts } from './support';
 
 // Nothing opens the pre-login screen yet: each road reaches it through the navigator.
@@ -108,13 +108,13 @@ test.describe('in Hebrew, right to left', () => {
 testWithOwnServers.describe('when the server refuses the request', () => {
   const t = texts('en');
   testWithOwnServers.use({ locale: 'en-US' });
+  testWithOwnServers.beforeEach(({ request, servers }) => resetServers(request, servers));
 
   testWithOwnServers('a failed send keeps the results on screen and can be sent again', async ({ page, request, servers }) => {
     testWithOwnServers.setTimeout(90_000);
     const prospect = { nom: 'Girard', prenom: 'Paul' };
-    const admin = (method: 'POST' | 'DELETE', data?: unknown) =>
-      request.fetch(`${servers.simulator}/__sim/admin/faults`, { method, data: data ?? {}, headers: { 'content-type': 'application/json' } });
-    expect((await admin('POST', { path: '/talvo-patient-webapp/rs/enrollment/public/41/create', method: 'POST', status: 500 })).status()).toBe(201);
+    const fault = { path: '/talvo-patient-webapp/rs/enrollment/public/41/create', method: 'POST', status: 500 };
+    expect((await admin(request, servers, 'POST', 'faults', fault)).status()).toBe(201);
 
     await openPreLogin(page);
     await answerUpToResults(page, t, 'en', prospect);
@@ -125,7 +125,7 @@ testWithOwnServers.describe('when the server refuses the request', () => {
     await expect(refused).toBeVisible();
     await expect(page.getByRole('heading', { name: 'La suite' })).toBeVisible();
 
-    expect((await admin('DELETE')).status()).toBe(204);
+    expect((await admin(request, servers, 'DELETE', 'faults')).status()).toBe(204);
     await page.getByRole('button', { name: upper(t('terminer'), 'en') }).click();
     await expect(bar(page, 'status', t('successfully_sent'))).toBeVisible();
     await preLoginShown(page, t, 'en');

@@ -43,6 +43,9 @@ const PreLoginUI = onDemand(async () => (await import('@/ui/login/pre_login_ui')
 const SelfEnrolConsentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolConsentUI);
 const SelfEnrolTermsOfUseUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolTermsOfUseUI);
 const SelfEnrollmentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrollment_ui')).SelfEnrollmentUI);
+const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
+const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
+const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
@@ -75,6 +78,9 @@ const table = new Map<string, ScreenBuilder>([
   ['/selfenrollment/consent', (args) => <SelfEnrolConsentUI request={enrolmentRequest('/selfenrollment/consent', args)} />],
   ['/selfenrollment/terms', (args) => <SelfEnrolTermsOfUseUI request={enrolmentRequest('/selfenrollment/terms', args)} />],
   ['/selfenrollment', (args) => <SelfEnrollmentUI request={enrolmentRequest('/selfenrollment', args)} />],
+  ['/menuprofile', () => <MyProfileMenuUI />],
+  ['/notifications', () => <MyNotificationsUI />],
+  ['/verifieddevice', () => <VerifiedDeviceUI />],
   ['/share', () => <ShareUI />],
 ]);
 
