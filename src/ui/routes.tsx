@@ -38,10 +38,12 @@ const CmsContentUI = onDemand(async () => (await import('@/ui/cms/cms_content_ui
 const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
-const PreLoginUI = onDemand(async () => (await import('@/ui/login/pre_login_ui')).PreLoginUI);
-const SelfEnrolConsentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolConsentUI);
-const SelfEnrolTermsOfUseUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrol_consent_ui')).SelfEnrolTermsOfUseUI);
-const SelfEnrollmentUI = onDemand(async () => (await import('@/ui/selfenrollment/self_enrollment_ui')).SelfEnrollmentUI);
+// The pre-login screen and the self-enrolment screens come in one chunk.
+const selfEnrollmentScreens = () => import('@/ui/selfenrollment/self_enrollment_screens');
+const PreLoginUI = onDemand(async () => (await selfEnrollmentScreens()).PreLoginUI);
+const SelfEnrolConsentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolConsentUI);
+const SelfEnrolTermsOfUseUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolTermsOfUseUI);
+const SelfEnrollmentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrollmentUI);
 const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
 const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
 const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
