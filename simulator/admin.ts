@@ -54,7 +54,7 @@ export function adminRefusal(req: AdminCaller, ownOrigin: string): string | null
   return type === adminContentType ? null : `The admin paths refuse a command without "Content-Type: ${adminContentType}"`;
 }
 
-/** The admin paths: the fault switch and the seed reset. */
+/** The admin paths: the fault switch, the seed reset and the self-enrolment requests received. */
 export function addAdminRoutes(router: Router, faults: FaultSwitch, store: SimulatorStore): void {
   router
     .get('/__sim/admin/faults', (_req, res) => res.json(faults.list()))
@@ -63,6 +63,7 @@ export function addAdminRoutes(router: Router, faults: FaultSwitch, store: Simul
       faults.clear();
       res.end(204);
     })
+    .get('/__sim/admin/enrollments', (_req, res) => res.json(store.state.enrollment.requests))
     .post('/__sim/admin/reset', (_req, res) => {
       store.reset();
       res.end(204);

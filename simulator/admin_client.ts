@@ -5,6 +5,8 @@ export interface SimulatorAdmin {
   addFault(fault: Record<string, unknown>): Promise<Response>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** The self-enrolment requests the simulator received since its seed was loaded. */
+  enrollments(): Promise<unknown[]>;
 }
 
 export function simulatorAdmin(simulatorUrl: string): SimulatorAdmin {
@@ -18,5 +20,6 @@ export function simulatorAdmin(simulatorUrl: string): SimulatorAdmin {
     addFault: (fault) => command('POST', 'faults', fault),
     clearFaults: () => expectDone(command('DELETE', 'faults')),
     reset: () => expectDone(command('POST', 'reset')),
+    enrollments: async () => (await (await fetch(`${simulatorUrl}/__sim/admin/enrollments`)).json()) as unknown[],
   };
 }

@@ -12,7 +12,7 @@ function acceptance(value: unknown, what: string): void {
 /**
  * "/enrollment/public": the self-enrolment before any sign-in, so without session or request
  * token. The group and content ids are the deployment's settings: enrollment.json holds the
- * ones the simulator answers to.
+ * ones the simulator answers to. The requests received are kept for the admin path to show.
  */
 export const enrollmentArea: Area = ({ webapp, store }) => {
   let created = 0;
@@ -22,7 +22,8 @@ export const enrollmentArea: Area = ({ webapp, store }) => {
   const enrollment = (req: SimRequest): SeedEnrollment => {
     const seed = store.state.enrollment;
     if (req.params.groupId !== undefined && req.params.groupId !== String(seed.groupId)) throw notFound(`Self-enrolment group ${req.params.groupId}`);
-    if (req.params.contenuModelId !== undefined && req.params.contenuModelId !== String(seed.questionnaire.id)) {
+    // The public media addresses carry the questionnaire's content model, not the questionnaire itself.
+    if (req.params.contenuModelId !== undefined && req.params.contenuModelId !== String(seed.questionnaire.modeleContenuId)) {
       throw notFound(`Public questionnaire ${req.params.contenuModelId}`);
     }
     return seed;
@@ -54,6 +55,7 @@ export const enrollmentArea: Area = ({ webapp, store }) => {
       acceptance(body.terms, 'terms of use');
       const answers = isObject(body.evenement) ? body.evenement.informationsDTO : undefined;
       if (!isObject(answers)) throw badRequest('The enrolment needs the answers of the questionnaire');
+      seed.requests.push(body);
       // The answers whose model names a field of the patient record fill it in.
       const identity = structuredClone(seed.identity);
       const patient: JsonObject = isObject(identity.patient) ? identity.patient : {};

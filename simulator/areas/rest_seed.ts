@@ -118,6 +118,8 @@ export interface SeedEnrollment {
   terms: JsonObject;
   /** The identity bundle answered to an enrolment, before the answers are written into it. */
   identity: JsonObject;
+  /** The enrolment requests received since the load, as they were posted. */
+  requests: JsonObject[];
 }
 
 /**
@@ -517,5 +519,6 @@ export function readEnrollment(raw: unknown, file: string, loadedAt: number): Se
     consent: obj(o.consent, `${file}.consent`),
     terms: obj(o.terms, `${file}.terms`),
     identity: obj(o.identity, `${file}.identity`),
+    requests: [],
   };
 }

@@ -2,7 +2,7 @@ import type { AutoEnrollmentModel } from '@/models/auto_enrollment_model';
 import type { CmsContentModel } from '@/models/cms_content_model';
 import type { ContenuModel } from '@/models/contenu_model';
 import type { HuxIdentificationModel } from '@/models/identity_bundle';
-import type { AutoEnrollmentProvider } from '@/resources/auto_enrollment_provider';
+import { AutoEnrollmentProvider } from '@/resources/auto_enrollment_provider';
 import { sessionStore } from '@/services/session_store';
 import { PlainException } from '@/utils/talvo_exception';
 
@@ -11,7 +11,7 @@ import { PlainException } from '@/utils/talvo_exception';
  * without them has no self-enrolment: the calls fail before anything is sent.
  */
 export class AutoEnrollmentRepository {
-  constructor(private readonly provider: AutoEnrollmentProvider) {}
+  constructor(private readonly provider: AutoEnrollmentProvider = new AutoEnrollmentProvider()) {}
 
   private groupId(): number {
     const id = sessionStore.config?.getAutoEnrollGroupId() ?? null;

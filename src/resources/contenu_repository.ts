@@ -17,8 +17,9 @@ export class ContenuRepository {
     return this.provider.getDocument(id);
   }
 
-  getImage(id: string | null): Promise<Uint8Array> {
-    return this.provider.getImage(id);
+  /** A public questionnaire's image, before sign-in, by the questionnaire's content-model id. */
+  getImage(id: string | null, contenuModelId?: number | null): Promise<Uint8Array> {
+    return this.provider.getImage(id, contenuModelId);
   }
 
   /** The address the audio player streams the content's media from. */

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { InitUI } from '@/ui/init/init_ui';
 import { LoginUI } from '@/ui/login/login_ui';
+import type { AutoEnrollmentModel } from '@/models/auto_enrollment_model';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
@@ -38,6 +39,12 @@ const CmsContentUI = onDemand(async () => (await import('@/ui/cms/cms_content_ui
 const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
+// The pre-login screen and the self-enrolment screens come in one chunk.
+const selfEnrollmentScreens = () => import('@/ui/selfenrollment/self_enrollment_screens');
+const PreLoginUI = onDemand(async () => (await selfEnrollmentScreens()).PreLoginUI);
+const SelfEnrolConsentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolConsentUI);
+const SelfEnrolTermsOfUseUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolTermsOfUseUI);
+const SelfEnrollmentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrollmentUI);
 const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
 const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
 const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
@@ -83,6 +90,10 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/prelogin', () => <PreLoginUI />],
+  ['/selfenrollment/consent', (args) => <SelfEnrolConsentUI request={enrolmentRequest('/selfenrollment/consent', args)} />],
+  ['/selfenrollment/terms', (args) => <SelfEnrolTermsOfUseUI request={enrolmentRequest('/selfenrollment/terms', args)} />],
+  ['/selfenrollment', (args) => <SelfEnrollmentUI request={enrolmentRequest('/selfenrollment', args)} />],
   ['/menuprofile', () => <MyProfileMenuUI />],
   ['/notifications', () => <MyNotificationsUI />],
   ['/verifieddevice', () => <VerifiedDeviceUI />],
@@ -135,4 +146,14 @@ function isString(value: unknown): value is string {
 
 function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
+}
+
+/** Told by its shape, so that the model stays off the first page. */
+function isEnrolmentRequest(value: unknown): value is AutoEnrollmentModel {
+  return value !== null && typeof value === 'object' && 'consent' in value && 'terms' in value && 'evenement' in value;
+}
+
+/** The self-enrolment screens pass their request along as the route's argument. */
+function enrolmentRequest(route: string, args: unknown): AutoEnrollmentModel {
+  return routeArgument(route, 'a self-enrolment request', args, isEnrolmentRequest);
 }

@@ -20,6 +20,8 @@ export interface FormEvaluationOptions {
    * false re-evaluates every condition, score and formula each time. Both give the same results.
    */
   incremental?: boolean;
+  /** The label of the page that wraps a definition without pages; the form's own by default. */
+  globalPageLabel?: string;
 }
 
 /** The models that an item's conditions test. */
@@ -126,7 +128,7 @@ export class FormEvaluation {
     for (const [model, answer] of answers) this.seenAnswers.set(model, snapshot(answer));
     const definition = typeof form.data === 'string' ? form.data : JSON.stringify(form.data);
     this.structuredItems = formBuilderService.prepareFormItems(definition, form.questionnaireSplitFields, {
-      globalPageLabel: form.questionnaireGlobalPageLabel,
+      globalPageLabel: options.globalPageLabel ?? form.questionnaireGlobalPageLabel,
     });
     this.flatItems = formBuilderService.addConditionsAndPageAndFlatten(this.structuredItems, '');
     for (const item of this.flatItems) if (item.id !== null) this.itemsById.set(item.id, item);

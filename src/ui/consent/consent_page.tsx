@@ -18,6 +18,11 @@ export interface ConsentPageProps {
   /** Translation keys of the title and of the agree text. */
   titleKey: TextKey;
   agreeKey: TextKey;
+  /**
+   * Before sign-in: the back link leads there at all times, and the frame has no bottom
+   * menu and loads no counters.
+   */
+  publicBackRoute?: string;
 }
 
 const textSx = { fontFamily: cabinFamily, fontSize: 15, color: argbToCss(0xff3d3d3d) };
@@ -48,14 +53,22 @@ function AgreeRow({ state, agreeKey }: { state: AbstractConsentUIState<unknown>;
 
 /**
  * The page of the consent and terms screens: the text, and under it what the mode asks
- * for. Only the reading mode offers the back link and the bottom menu.
+ * for. After sign-in only the reading mode offers the back link and the bottom menu.
  */
-export function ConsentPage({ state: s, routeName, titleKey, agreeKey }: ConsentPageProps) {
+export function ConsentPage({ state: s, routeName, titleKey, agreeKey, publicBackRoute }: ConsentPageProps) {
   useLanguage();
   const reading = s.mode === 'reading';
+  const signedIn = publicBackRoute === undefined;
   const signOut = s.showLogout && <TalvoButton text="to_log_out" modeRed large padding={10} noPaddingBottom onPressed={() => s.signOut()} />;
   return (
-    <TalvoScaffold routeName={routeName} bottomItem={-1} topTitleText={titleKey} backRoute={reading ? '/menuprofile' : ''} bottomHide={!reading}>
+    <TalvoScaffold
+      routeName={routeName}
+      bottomItem={-1}
+      topTitleText={titleKey}
+      backRoute={publicBackRoute ?? (reading ? '/menuprofile' : '')}
+      bottomHide={!signedIn || !reading}
+      autoLoadTodoList={signedIn}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: '1 1 auto', minHeight: 160 }}>
           {s.pageLoaded ? (

@@ -41,16 +41,16 @@ function CountryIcon() {
 
 const fieldIconSx = { fontSize: 24, color: argbToCss(0xff3d3d3d) };
 
-/** The sign-in panel over the login colour, with rounded top corners. */
-export function LoginPanel({ children }: { children: ReactNode }) {
+/** The sign-in panel over the login colour, with rounded top corners: the welcome, a text under it, then the children. */
+export function LoginPanel({ children, textKey = 'login_warning1', justify = false }: { children: ReactNode; textKey?: TextKey; justify?: boolean }) {
   const colors = kitColors();
   return (
     <Box sx={{ backgroundColor: argbToCss(colors.loginColor), borderRadius: '20px 20px 0 0', pt: '24px', display: 'flex', flexDirection: 'column' }}>
       <Box component="h2" sx={{ ...kitFonts().cardTitleStyle, m: 0, px: '16px', textAlign: 'center' }}>
         {text('login_welcome')}
       </Box>
-      <Box component="p" sx={{ fontFamily: cabinFamily, fontWeight: 700, fontSize: 14, color: argbToCss(0xff3d3d3d), mx: '16px', mb: 0 }}>
-        {text('login_warning1')}
+      <Box component="p" sx={{ fontFamily: cabinFamily, fontWeight: 700, fontSize: 14, color: argbToCss(0xff3d3d3d), mx: '16px', mb: 0, textAlign: justify ? 'justify' : undefined }}>
+        {text(textKey)}
       </Box>
       {children}
     </Box>

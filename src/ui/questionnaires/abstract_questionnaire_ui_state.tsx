@@ -73,6 +73,10 @@ export abstract class AbstractQuestionnaireUIState<P> extends UIState<P> {
 
   /** Every screen ends its own with this: back to the top of the new page. */
   onPageChanged(_pages: readonly ContenuDataItem[], _newIndex: number, _oldIndex: number): void {
+    this.scrollToTop();
+  }
+
+  protected scrollToTop(): void {
     this.scrollView?.scrollTo?.({ top: 0 });
   }
 

@@ -5,7 +5,8 @@ import { readPathways } from '../../../simulator/areas/rest_seed';
 import { scoreService } from '@/services/formbuilder/form_builder_score_service';
 import type { NotificationRequest } from '@/services/notification_service';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
-import { FillQuestionnaireUIState, reevaluationDelayMs } from '@/ui/questionnaires/fill_questionnaire_ui_state';
+import { reevaluationDelayMs } from '@/ui/questionnaires/evaluated_questionnaire_ui_state';
+import { FillQuestionnaireUIState } from '@/ui/questionnaires/fill_questionnaire_ui_state';
 import { Logger } from '@/utils/talvo_logger';
 import { recordBars } from '@/testing/notification_testing';
 

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useId } from 'react';
 import type { ContenuDataItem } from '@/models/formulaire_model';
+import { navigationService } from '@/services/navigation_service';
+import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { kitFonts, TalvoButton } from '@/ui/components/talvo_button';
@@ -137,6 +139,19 @@ export function QuestionnaireView({ state }: { state: QuestionnaireState }) {
       <Box sx={{ mt: 'auto' }}>
         <Buttons state={state} pages={pages} />
       </Box>
+    </Box>
+  );
+}
+
+/** A questionnaire that cannot be shown: the message, and the way back. */
+export function QuestionnaireLoadFailure({ backRoute }: { backRoute: string }) {
+  useLanguage();
+  return (
+    <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box component="p" role="alert" sx={{ fontFamily: cabinFamily, fontSize: 16, textAlign: 'center', m: 0 }}>
+        {translationsService.text('error_fetch_data')}
+      </Box>
+      <TalvoButton text="back" large onPressed={() => navigationService.pushReplacementNamed(backRoute)} />
     </Box>
   );
 }
