@@ -4,6 +4,7 @@ import { LoginUI } from '@/ui/login/login_ui';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
+import { Category } from '@/ui/library/library_items';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
@@ -38,6 +39,8 @@ const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).Home
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
+const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
+const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_category_ui')).MyCategoryUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -65,6 +68,8 @@ const table = new Map<string, ScreenBuilder>([
   ['/legalinformation', () => <CmsContentUI routeName="/legalinformation" data="LEGAL_INFORMATION_CONTENT" origine={OrigineContenu.CMS_CONTENT_TYPE} backRoute="/menuprofile" toValidate={false} />],
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
+  ['/library', () => <MyLibraryUI />],
+  ['/category', (args) => <MyCategoryUI category={routeArgument('/category', 'a library category as "category"', routeArgumentMap('/category', args).category, isCategory)} />],
 ]);
 
 /**
@@ -97,6 +102,10 @@ export function routeArgumentMap(route: string, args: unknown): RouteArgumentMap
 export function routeArgument<T>(route: string, what: string, value: unknown, is: (value: unknown) => value is T): T {
   if (!is(value)) throw new TypeError(`Route "${route}" takes ${what}, not ${describe(value)}`);
   return value;
+}
+
+function isCategory(value: unknown): value is Category {
+  return value instanceof Category;
 }
 
 function isBoolean(value: unknown): value is boolean {

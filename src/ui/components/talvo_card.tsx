@@ -10,14 +10,15 @@ import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, type Argb, type BrandTextStyle } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
-import type { TextKey } from '@/utils/text_key';
+import type { ReactNode } from 'react';
+import type { KitText, TextKey } from '@/utils/text_key';
 
 export interface TalvoCardProps {
   /** Asset path of the picture. */
   imagePath: string;
   onTap?: () => unknown;
-  /** Translation key of the title. */
-  title: TextKey;
+  /** Translation key of the title, or a server title, which is looked up as a key too. */
+  title: KitText;
   /** The theme's `cardTitleStyle` when absent. */
   textStyle?: BrandTextStyle;
   /** Translation key of a first sub-text. */
@@ -27,6 +28,8 @@ export interface TalvoCardProps {
   /** The theme's `primaryColor` when absent. */
   arrowColor?: Argb;
   iconWidth?: number;
+  /** Shown in the picture's place when the application ships no such picture. */
+  fallbackIcon?: ReactNode;
   /** None gives the material card colour. */
   backgroundColor?: Argb;
 }
@@ -34,11 +37,12 @@ export interface TalvoCardProps {
 const subTextSx = { m: 0, fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: 'rgba(0, 0, 0, 0.5)', textAlign: 'start' } as const;
 
 /** The tappable card with a picture, a title and an arrow, that opens a page. */
-export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, backgroundColor }: TalvoCardProps) {
+export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, fallbackIcon, backgroundColor }: TalvoCardProps) {
   useLanguage();
   const rtl = useTheme().direction === 'rtl';
   const Arrow = rtl ? West : East;
   const titleStyle = textStyle ?? kitFonts().cardTitleStyle;
+  const picture = assetUrl(imagePath);
   return (
     <Box sx={{ px: '10px', py: '2px' }}>
       <Card
@@ -49,13 +53,20 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
         }}
       >
         <CardActionArea onClick={onTap ? () => void onTap() : undefined} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-          <Box component="img" src={assetUrl(imagePath)} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
+          {picture !== undefined || fallbackIcon === undefined ? (
+            <Box component="img" src={picture} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
+          ) : (
+            <Box aria-hidden sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'flex', justifyContent: 'center' }}>
+              {fallbackIcon}
+            </Box>
+          )}
           <Box sx={{ flex: 1, minWidth: 0, m: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box
               component="span"
+              dir="auto"
               sx={{ ...titleStyle, textAlign: 'start', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}
             >
-              {translationsService.text(title)}
+              {translationsService.textOf(title)}
             </Box>
             {subText !== '' && (
               <Box component="span" sx={subTextSx}>
