@@ -144,8 +144,8 @@ export function MyCategoryUI(props: MyCategoryUIProps) {
   return (
     <TalvoScaffold routeName="/category" backRoute="/library" bottomItem={3}>
       <Box sx={{ minHeight: '100%', backgroundColor: argbToCss(colors.primaryTintColor), p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box component="h1" dir="auto" sx={{ ...kitFonts().headlineStyle, m: '0 0 12px', textAlign: 'start' }}>
-          {translationsService.textOf(category.title)}
+        <Box component="h1" sx={{ ...kitFonts().headlineStyle, m: '0 0 12px', textAlign: 'start' }}>
+          <bdi>{translationsService.textOf(category.title)}</bdi>
         </Box>
         <Box sx={{ mb: '16px', alignSelf: 'flex-start' }}>
           <AssetIcon path={category.picture} height={57} fallback={<LocalLibrary aria-hidden sx={{ fontSize: 57, color: argbToCss(colors.primaryColor) }} />} />
