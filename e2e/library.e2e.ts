@@ -72,3 +72,35 @@ test.describe('in English', () => {
     });
   }
 });
+
+test.describe('in Hebrew', () => {
+  const t = texts('he');
+  test.use({ locale: 'he-IL' });
+  // This road confirms a reading: a patient of its own, whom no other road signs in.
+  const reader = { login: 'nadia.belkacem', password: 'Nadia-2024' };
+
+  test('a reading confirmed from the library comes back to the category, where the item now shows as read', async ({ page, request }, testInfo) => {
+    test.setTimeout(90_000);
+    const failures = watchFailures(page);
+    await setPatientLanguage(request, reader.login, reader.password, 'HEBREW');
+    await page.goto('/');
+    await signIn(page, t, 'he', reader.login, reader.password);
+    await expectHome(page, t);
+    await openLibrary(page, t);
+    await openSubCategory(page, 'Préparer mon hospitalisation', "Après l'opération");
+    const reading = page.getByRole('listitem').filter({ hasText: 'Exercices de rééducation du genou' });
+    await expect(reading).toContainText(t('attachment_due_date'));
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.screenshot({ path: testInfo.outputPath('library-category-he.png') });
+    await expectAccessible(page);
+
+    await reading.getByRole('button').click();
+    await expect(content(page).getByRole('heading', { name: 'Rééducation' })).toBeVisible({ timeout: 15_000 });
+    await content(page).getByRole('link', { name: "J'ai lu" }).click();
+    await expect(bar(page, 'status', t('content_validated'))).toBeVisible();
+    await expect(page.getByRole('button', { name: "Après l'opération", expanded: true })).toBeVisible();
+    await expect(reading).toContainText(t('read'));
+    await expect(reading).not.toContainText(t('attachment_due_date'));
+    expect(failures).toEqual([]);
+  });
+});
