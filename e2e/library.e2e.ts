@@ -57,6 +57,17 @@ test.describe('in English', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a link typed without its scheme opens outside the application as a secure address', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await context.route('https://www.association-genou.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Association</title>' }));
+    await openLibrary(page, t);
+    await openSubCategory(page, 'Vie pratique', 'Liens utiles');
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: /Association des patients opérés du genou/ }).click();
+    await (await popup).waitForURL('https://www.association-genou.example.org/');
+    await expect(page.getByRole('button', { name: 'Liens utiles', expanded: true })).toBeVisible();
+  });
+
   for (const [what, title, fileName] of [
     ["a content's document", "Livret d'accueil du patient", 'livret_accueil_2025.pdf'],
     ["a form's document, its blank as _", 'Charte de la personne hospitalisée', 'charte_patient.pdf'],
