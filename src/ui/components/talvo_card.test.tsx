@@ -5,6 +5,7 @@ import { AppShell } from '@/app';
 import { appTheme } from '@/theme/theme';
 import { setUpKit } from '@/ui/components/basics_testing';
 import { TalvoCard, type TalvoCardProps } from '@/ui/components/talvo_card';
+import { asIs } from '@/utils/text_key';
 
 const show = (props: Partial<TalvoCardProps> = {}) =>
   render(
@@ -23,6 +24,23 @@ describe('TalvoCard', () => {
   ] satisfies [string, Partial<TalvoCardProps>, string][])('shows %s', (_name, props, text) => {
     show(props);
     expect(screen.getByRole('button').textContent).toBe(text);
+  });
+
+  it.each([
+    ['a server title that names a key, translated', 'bottom_bar_records', 'My documents'],
+    ['any other server title, as it stands', 'Préparer mon séjour', 'Préparer mon séjour'],
+  ])('shows %s', (_name, title, text) => {
+    show({ title: asIs(title) });
+    expect(screen.getByRole('button').textContent).toBe(text);
+  });
+
+  it.each([
+    ['a picture the application ships', 'assets/images/agenda.png', 1, 0],
+    ['a picture it does not ship', 'assets/images/none.png', 0, 1],
+  ])('shows %s, the stand-in icon only in place of a missing one', (_name, imagePath, images, icons) => {
+    const { container } = show({ imagePath, fallbackIcon: <span data-testid="stand-in" /> });
+    expect(container.querySelectorAll('img')).toHaveLength(images);
+    expect(screen.queryAllByTestId('stand-in')).toHaveLength(icons);
   });
 
   it('opens its page on a tap anywhere on it', async () => {
