@@ -4,7 +4,7 @@ import { LoginUI } from '@/ui/login/login_ui';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
-import { Category } from '@/ui/library/library_items';
+import type { Category } from '@/ui/library/library_items';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
@@ -104,8 +104,9 @@ export function routeArgument<T>(route: string, what: string, value: unknown, is
   return value;
 }
 
+// Checked by its shape: the class itself stays off the first page, with the library.
 function isCategory(value: unknown): value is Category {
-  return value instanceof Category;
+  return typeof value === 'object' && value !== null && 'subCategories' in value && typeof (value as Partial<Category>).toMap === 'function';
 }
 
 function isBoolean(value: unknown): value is boolean {
