@@ -34,7 +34,7 @@ const fallbackIcons = {
 } as const;
 
 /** The row's leading picture: the document's file-type image, or an icon of its format. */
-export function ItemImage({ item }: { item: Item }) {
+export function getImage(item: Item) {
   const primary = argbToCss(kitColors().primaryColor);
   const Icon = item.format in fallbackIcons ? fallbackIcons[item.format as keyof typeof fallbackIcons] : InsertDriveFile;
   const icon = <Icon sx={{ fontSize: 20, color: primary }} />;
@@ -67,7 +67,7 @@ function ItemText({ item, subtitle }: { item: Item; subtitle: ReactNode }) {
 const rowSx = { width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: '12px', p: '10px', textAlign: 'start' } as const;
 
 /** One item: pending ones stand out with their due date; the others say whether they were read. */
-export function SubCategoryTile({ s, item }: { s: MyCategoryUIState; item: Item }) {
+export function getSubCategoryTile(s: MyCategoryUIState, item: Item) {
   const open = () => void s.openItem(item);
   if (s.isPending(item)) {
     const due =
@@ -82,7 +82,7 @@ export function SubCategoryTile({ s, item }: { s: MyCategoryUIState; item: Item 
     return (
       <Card elevation={0} sx={{ borderRadius: '8px', my: '4px', backgroundColor: argbToCss(kitColors().primaryTintColor) }}>
         <CardActionArea onClick={open} sx={rowSx}>
-          <ItemImage item={item} />
+          {getImage(item)}
           <ItemText item={item} subtitle={<Box component="span" sx={{ opacity: 0.5 }}>{due}</Box>} />
         </CardActionArea>
       </Card>
@@ -98,7 +98,7 @@ export function SubCategoryTile({ s, item }: { s: MyCategoryUIState; item: Item 
   );
   return (
     <ButtonBase onClick={open} sx={{ ...rowSx, borderRadius: '8px', my: '4px' }}>
-      <ItemImage item={item} />
+      {getImage(item)}
       <ItemText item={item} subtitle={subtitle} />
     </ButtonBase>
   );
@@ -125,7 +125,7 @@ function SubCategoryBlock({ s, subCategory }: { s: MyCategoryUIState; subCategor
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {subCategory.items.map((item, index) => (
               <li key={`${item.origine}-${String(item.id)}-${index}`}>
-                <SubCategoryTile s={s} item={item} />
+                {getSubCategoryTile(s, item)}
               </li>
             ))}
           </Box>

@@ -15,7 +15,7 @@ import { asIs } from '@/utils/text_key';
 const centredText = { fontFamily: cabinFamily, fontSize: 16, color: argbToCss(0xff3d3d3d), textAlign: 'center', m: '32px 16px' } as const;
 
 /** The card of `myLibrary[index]`: its read counter out of the total, when there is anything to count. */
-export function CategoryCard({ s, index }: { s: MyLibraryUIState; index: number }) {
+export function getCategoryWidget(s: MyLibraryUIState, index: number) {
   const category = s.myLibrary[index];
   const { read, total } = categoryCounters(category);
   return (
@@ -50,7 +50,7 @@ function Body({ s }: { s: MyLibraryUIState }) {
         <Box component="ul" sx={{ listStyle: 'none', m: 0, py: '8px', px: 0, minHeight: '100%', backgroundColor: argbToCss(0xfff5f5f5), overscrollBehavior: 'auto' }}>
           {s.myLibrary.map((category, index) => (
             <Box component="li" key={category.id ?? index} sx={{ py: '4px' }}>
-              <CategoryCard s={s} index={index} />
+              {getCategoryWidget(s, index)}
             </Box>
           ))}
         </Box>
