@@ -23,6 +23,10 @@ describe('requests', () => {
       '{"sujet":"Douleur \\"forte\\"","messages":[{"texte":"Bonjour,<br/>j\'ai \\"mal\\"","publique":true}]}'],
     ['createMessage', 'POST', '/rs/messagerie/message', (r: MessagerieRepository) => r.createMessage(318, 'Merci "docteur"\n'),
       '{"texte":"Merci \\"docteur\\"","publique":true,"discussion":{"id":318}}'],
+    ['createMessage with markup typed', 'POST', '/rs/messagerie/message', (r: MessagerieRepository) => r.createMessage(318, '<b>A&B</b> &lt;\nfin'),
+      '{"texte":"&lt;b&gt;A&amp;B&lt;/b&gt; &amp;lt;<br/>fin","publique":true,"discussion":{"id":318}}'],
+    ['createDiscussion with markup typed', 'POST', '/rs/messagerie', (r: MessagerieRepository) => r.createDiscussion('<i>Dos</i> & genou', '<b>Mal</b>'),
+      '{"sujet":"<i>Dos</i> & genou","messages":[{"texte":"&lt;b&gt;Mal&lt;/b&gt;","publique":true}]}'],
     ['closeDiscussion', 'GET', '/rs/messagerie/close/318', (r: MessagerieRepository) => r.closeDiscussion(318), ''],
     ['updateDiscussionArchiveStatus', 'PUT', '/rs/messagerie/archive/318', (r: MessagerieRepository) => r.updateDiscussionArchiveStatus(318, true), 'null'],
   ])('%s sends %s %s with its body and reads the discussion', async (_name, method, path, call, body) => {

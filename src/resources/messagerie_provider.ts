@@ -1,6 +1,12 @@
 import { DiscussionModel, discussionModelFromJson, MessageModel, oneDiscussionModelFromJson } from '@/models/messagerie_model';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { sessionStore } from '@/services/session_store';
+import { HTMLUtils } from '@/utils/html_utils';
+
+/** A typed message as the server keeps it: HTML that shows what was typed, line breaks as "<br/>". */
+function messageHtml(texte: string | null): string {
+  return TalvoDioProvider.formatTextToJson(texte === null ? null : HTMLUtils.escapeText(texte));
+}
 
 export class MessagerieProvider extends TalvoDioProvider {
   private get url(): string {
@@ -11,12 +17,12 @@ export class MessagerieProvider extends TalvoDioProvider {
     return discussionModelFromJson(await this.talvoGet(`${this.url}/tous_with_messages`, '[MessagerieProvider][fetchTousWithMessages]'));
   }
 
-  /** Opens a discussion with its first message, both texts as the patient typed them. */
+  /** Opens a discussion with its first message; the subject goes as typed, since it is shown as text. */
   async createDiscussion(sujet: string | null, texte: string | null): Promise<DiscussionModel> {
     const tag = '[MessagerieProvider][createDiscussion]';
     const discussion = new DiscussionModel({
       sujet: TalvoDioProvider.formatTextToJson(sujet),
-      messages: [new MessageModel({ texte: TalvoDioProvider.formatTextToJson(texte), publique: true })],
+      messages: [new MessageModel({ texte: messageHtml(texte), publique: true })],
     });
     return oneDiscussionModelFromJson(this.requireAnswer(await this.talvoPost(this.url, discussion.toJsonCreateDiscussion(), tag), tag, this.url));
   }
@@ -24,7 +30,7 @@ export class MessagerieProvider extends TalvoDioProvider {
   async createMessage(id: number | null, texte: string | null): Promise<DiscussionModel> {
     const tag = '[MessagerieProvider][createMessage]';
     const url = `${this.url}/message`;
-    const message = new MessageModel({ texte: TalvoDioProvider.formatTextToJson(texte), publique: true, discussion: new DiscussionModel({ id }) });
+    const message = new MessageModel({ texte: messageHtml(texte), publique: true, discussion: new DiscussionModel({ id }) });
     return oneDiscussionModelFromJson(this.requireAnswer(await this.talvoPost(url, message.toJsonCreateMessage(), tag), tag, url));
   }
 

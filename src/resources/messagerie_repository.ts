@@ -1,8 +1,8 @@
 import type { DiscussionModel } from '@/models/messagerie_model';
-import type { MessagerieProvider } from '@/resources/messagerie_provider';
+import { MessagerieProvider } from '@/resources/messagerie_provider';
 
 export class MessagerieRepository {
-  constructor(private readonly provider: MessagerieProvider) {}
+  constructor(private readonly provider: MessagerieProvider = new MessagerieProvider()) {}
 
   fetchTousWithMessages(): Promise<DiscussionModel[]> {
     return this.provider.fetchTousWithMessages();

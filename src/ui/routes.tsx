@@ -41,6 +41,7 @@ const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).Al
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
 const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
 const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_category_ui')).MyCategoryUI);
+const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -70,6 +71,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/measures', () => <MeasuresUI />],
   ['/library', () => <MyLibraryUI />],
   ['/category', (args) => <MyCategoryUI category={routeArgument('/category', 'a library category as "category"', routeArgumentMap('/category', args).category, isCategory)} />],
+  ['/share', () => <ShareUI />],
 ]);
 
 /**

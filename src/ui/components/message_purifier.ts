@@ -28,19 +28,39 @@ function isOnOrigins(address: string, origins: ReadonlySet<string>): boolean {
   }
 }
 
+/** What a sanitiser keeps beyond the bars' rules. */
+export interface MessagePurifierOptions {
+  /** The numbering style of nested ordered lists ("1", "a", "i"). */
+  listTypes?: boolean;
+  /** False turns every link into plain text, for a message shown inside something tapped as a whole. */
+  links?: boolean;
+  /** A link to an address that starts with "www" is read as a web address. */
+  webPrefix?: boolean;
+}
+
 /**
  * A sanitiser of its own, so that its hook reaches no other sanitiser of the application.
- * `storeLink` is the one address that is not a URL that a link may keep; `ownOrigins` gives
- * the servers an image may come from.
+ * `storeLink` is the one address that is not a URL that a link may keep (none for messages
+ * that have no store link); `ownOrigins` gives the servers an image may come from.
  */
-export function createMessagePurifier(storeLink: string, ownOrigins: () => ReadonlySet<string>): MessagePurifier {
+export function createMessagePurifier(storeLink: string | undefined, ownOrigins: () => ReadonlySet<string>, options: MessagePurifierOptions = {}): MessagePurifier {
+  const { listTypes = false, links = true, webPrefix = false } = options;
   const instance = DOMPurify(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
     const src = node.getAttribute('src');
     // An image from elsewhere would tell another server that the message was seen.
     if (src !== null && !isOnOrigins(src, ownOrigins())) node.removeAttribute('src');
-    const href = node.getAttribute('href');
+    if (node.hasAttribute('type') && node.nodeName !== 'OL') node.removeAttribute('type');
+    let href = node.getAttribute('href');
     if (href === null) return;
+    if (!links) {
+      node.removeAttribute('href');
+      return;
+    }
+    if (webPrefix && /^www/i.test(href)) {
+      href = `https://${href}`;
+      node.setAttribute('href', href);
+    }
     // A link keeps only an address that may be opened, so that no way of following it
     // (a middle click, a long press) gets round the scheme rule.
     if (href !== storeLink && launchableUrl(href) === undefined) node.removeAttribute('href');
@@ -50,7 +70,7 @@ export function createMessagePurifier(storeLink: string, ownOrigins: () => Reado
     sanitize: (html) =>
       instance.sanitize(html, {
         ALLOWED_TAGS: messageTags,
-        ALLOWED_ATTR: messageAttributes,
+        ALLOWED_ATTR: listTypes ? [...messageAttributes, 'type'] : messageAttributes,
         ALLOW_DATA_ATTR: false,
         ALLOW_ARIA_ATTR: false,
         SANITIZE_DOM: true,

@@ -35,12 +35,12 @@ describe('TalvoCard', () => {
   });
 
   it.each([
-    ['a picture the application ships', 'assets/images/agenda.png', 1, 0],
-    ['a picture it does not ship', 'assets/images/none.png', 0, 1],
-  ])('shows %s, the stand-in icon only in place of a missing one', (_name, imagePath, images, icons) => {
-    const { container } = show({ imagePath, fallbackIcon: <span data-testid="stand-in" /> });
-    expect(container.querySelectorAll('img')).toHaveLength(images);
-    expect(screen.queryAllByTestId('stand-in')).toHaveLength(icons);
+    ['a picture the application ships', 'assets/images/agenda.png', 'img', 0],
+    ['a picture it does not ship', 'assets/images/missing-card-picture.png', 'span', 1],
+  ])('shows %s, or its stand-in', (_case, imagePath, tag, fallbacks) => {
+    show({ imagePath, fallbackIcon: <span data-testid="stand-in" /> });
+    expect(screen.getByRole('button').querySelector('img, [data-testid]')?.tagName.toLowerCase()).toBe(tag);
+    expect(screen.queryAllByTestId('stand-in')).toHaveLength(fallbacks);
   });
 
   it('opens its page on a tap anywhere on it', async () => {

@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useLanguage } from '@/ui/language';
 import { translationsService } from '@/services/translations_service';
 import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, type Argb, type BrandTextStyle } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
-import type { ReactNode } from 'react';
 import type { KitText, TextKey } from '@/utils/text_key';
 
 export interface TalvoCardProps {
@@ -28,21 +28,21 @@ export interface TalvoCardProps {
   /** The theme's `primaryColor` when absent. */
   arrowColor?: Argb;
   iconWidth?: number;
-  /** Shown in the picture's place when the application ships no such picture. */
-  fallbackIcon?: ReactNode;
   /** None gives the material card colour. */
   backgroundColor?: Argb;
+  /** Shown in place of the picture when the application ships no image at `imagePath`. */
+  fallbackIcon?: ReactNode;
 }
 
 const subTextSx = { m: 0, fontFamily: cabinFamily, fontSize: 11, fontWeight: 700, color: 'rgba(0, 0, 0, 0.5)', textAlign: 'start' } as const;
 
 /** The tappable card with a picture, a title and an arrow, that opens a page. */
-export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, fallbackIcon, backgroundColor }: TalvoCardProps) {
+export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', brutSubText = '', arrowColor, iconWidth = 100, backgroundColor, fallbackIcon }: TalvoCardProps) {
   useLanguage();
   const rtl = useTheme().direction === 'rtl';
   const Arrow = rtl ? West : East;
   const titleStyle = textStyle ?? kitFonts().cardTitleStyle;
-  const picture = assetUrl(imagePath);
+  const image = assetUrl(imagePath);
   return (
     <Box sx={{ px: '10px', py: '2px' }}>
       <Card
@@ -53,12 +53,12 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
         }}
       >
         <CardActionArea onClick={onTap ? () => void onTap() : undefined} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-          {picture !== undefined || fallbackIcon === undefined ? (
-            <Box component="img" src={picture} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
-          ) : (
+          {image === undefined && fallbackIcon !== undefined ? (
             <Box aria-hidden sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'flex', justifyContent: 'center' }}>
               {fallbackIcon}
             </Box>
+          ) : (
+            <Box component="img" src={image} alt="" sx={{ width: iconWidth, flexShrink: 0, m: '8px', display: 'block' }} />
           )}
           <Box sx={{ flex: 1, minWidth: 0, m: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box

@@ -88,7 +88,7 @@ export function storePageUrl(): string {
 }
 
 /** The application's page and its servers, in every environment: the only places a message's image may come from. */
-function ownOrigins(): ReadonlySet<string> {
+export function ownOrigins(): ReadonlySet<string> {
   return new Set([window.location.origin, ...(sessionStore.config?.ownOrigins() ?? [])]);
 }
 
@@ -129,6 +129,14 @@ export async function openMessageLink(href: string | null): Promise<void> {
   if (outcome === 'failed') TalvoFlushBar.showRed('link_not_opened');
 }
 
+/** A click inside server message HTML: a link opens outside, and the message never navigates the application itself. */
+export function onMessageLinkClick(event: MouseEvent<HTMLElement>): void {
+  const link = (event.target as Element).closest('a');
+  if (!link) return;
+  event.preventDefault();
+  void openMessageLink(link.getAttribute('href'));
+}
+
 const red = argbToCss(0xffc20100);
 const green = argbToCss(0xff4da26c);
 const white = '#FFFFFF';
@@ -146,17 +154,10 @@ function SlideDown(props: SlideProps) {
 function HtmlMessage({ html }: { html: string }) {
   // Waits for the sanitiser at its first use only.
   if (!purifier) use(loadMessagePurifier());
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    // The message never navigates the application itself.
-    event.preventDefault();
-    void openMessageLink(link.getAttribute('href'));
-  };
   return (
     <Box
       dir="auto"
-      onClick={onClick}
+      onClick={onMessageLinkClick}
       sx={{
         color: white,
         fontWeight: 700,
