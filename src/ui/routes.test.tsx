@@ -36,13 +36,6 @@ describe('route arguments', () => {
     expect(() => routeArgumentMap('/alerts', args)).toThrow(message);
   });
 
-  it.each([
-    ['no category', {}],
-    ['a server category model', { category: { id: 14, titre: 'Préparer', sousCategories: [] } }],
-  ])('refuses to open the library category page on %s', (_case, args) => {
-    expect(() => getRoute('/category', args)).toThrow('Route "/category" takes a library category as "category"');
-  });
-
   it('gives a map and checks each of its values', () => {
     const map = routeArgumentMap('/alerts', { openPanel: 'yes' });
     const isOptionalBoolean = (v: unknown): v is boolean | undefined => v === undefined || typeof v === 'boolean';

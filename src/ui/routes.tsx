@@ -4,7 +4,6 @@ import { LoginUI } from '@/ui/login/login_ui';
 import { OrigineContenu } from '@/models/enumerations';
 import { sessionStore } from '@/services/session_store';
 import { cmsRouteProps } from '@/ui/cms/cms_route';
-import type { Category } from '@/ui/library/library_items';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 
 type ScreenBuilder = (args: unknown) => ReactElement;
@@ -40,7 +39,7 @@ const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui'))
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
 const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
-const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_category_ui')).MyCategoryUI);
+const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyCategoryUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
@@ -70,7 +69,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/medicaldevice', () => <CmsContentUI routeName="/medicaldevice" data={sessionStore.getMedicalDevicesInformationPostId()} origine={OrigineContenu.CMS_POST_ID} backRoute="/menuprofile" toValidate={false} />],
   ['/measures', () => <MeasuresUI />],
   ['/library', () => <MyLibraryUI />],
-  ['/category', (args) => <MyCategoryUI category={routeArgument('/category', 'a library category as "category"', routeArgumentMap('/category', args).category, isCategory)} />],
+  ['/category', (args) => <MyCategoryUI category={routeArgumentMap('/category', args).category} />],
   ['/share', () => <ShareUI />],
 ]);
 
@@ -104,11 +103,6 @@ export function routeArgumentMap(route: string, args: unknown): RouteArgumentMap
 export function routeArgument<T>(route: string, what: string, value: unknown, is: (value: unknown) => value is T): T {
   if (!is(value)) throw new TypeError(`Route "${route}" takes ${what}, not ${describe(value)}`);
   return value;
-}
-
-// Checked by its shape: the class itself stays off the first page, with the library.
-function isCategory(value: unknown): value is Category {
-  return typeof value === 'object' && value !== null && 'subCategories' in value && typeof (value as Partial<Category>).toMap === 'function';
 }
 
 function isBoolean(value: unknown): value is boolean {

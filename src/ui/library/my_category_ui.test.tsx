@@ -29,6 +29,13 @@ afterEach(() => vi.restoreAllMocks());
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
 
 describe('MyCategoryUI', () => {
+  it.each([
+    ['no category', undefined],
+    ['a server category model', { id: 14, titre: 'Préparer', sousCategories: [] }],
+  ])('refuses to show %s', (_case, category) => {
+    expect(() => MyCategoryUI({ category })).toThrow('Route "/category" takes a Category as "category"');
+  });
+
   it('shows the sub-categories that hold items, closed ones without rows, and opens them on a tap', () => {
     const closed = subCategory('Après', [item(2, 'Rééducation')]);
     const category = new Category('Préparer', 'assets/images/none.png', 1, [subCategory('Vide', []), subCategory('Sans liste', null), closed]);

@@ -22,7 +22,7 @@ import { argbToCss } from '@/theme/theme';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useLanguage } from '@/ui/language';
-import type { Item, SubCategory } from '@/ui/library/library_items';
+import { Category, type Item, type SubCategory } from '@/ui/library/library_items';
 import { MyCategoryUIState, type MyCategoryUIProps } from '@/ui/library/my_category_ui_state';
 import { AssetIcon } from '@/ui/login/login_logo';
 import { useUIState } from '@/ui/ui_state';
@@ -135,8 +135,16 @@ function SubCategoryBlock({ s, subCategory }: { s: MyCategoryUIState; subCategor
   );
 }
 
-/** Route "/category", with {"category"}. */
-export function MyCategoryUI(props: MyCategoryUIProps) {
+/**
+ * Route "/category", with {"category"}. Its argument is checked here rather than in the
+ * route table, so that the library's classes stay off the first page.
+ */
+export function MyCategoryUI({ category }: { category: unknown }) {
+  if (!(category instanceof Category)) throw new TypeError('Route "/category" takes a Category as "category"');
+  return <CategoryPage category={category} />;
+}
+
+function CategoryPage(props: MyCategoryUIProps) {
   useLanguage();
   const s = useUIState(() => new MyCategoryUIState(props));
   const category = s.category;

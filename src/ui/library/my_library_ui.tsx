@@ -68,3 +68,6 @@ export function MyLibraryUI() {
     </TalvoScaffold>
   );
 }
+
+// The category page comes with the library that opens it: one chunk, and one entry less on the first page.
+export { MyCategoryUI } from '@/ui/library/my_category_ui';

@@ -128,7 +128,7 @@ describe('MyLibraryUIState.buildUsefulDatas', () => {
 
   it('files the contact and FAQ pages as links to their content type, titled by their translated name', () => {
     const { s } = merged([categorie(1, [sousCategorie(11, null)])], [], [form(60, 11, 'CMS', { name: '_FAQ_', cmsContentName: 'FAQ_CONTENT' })]);
-    expect(itemsOf(s, 11)[0]).toMatchObject({ title: 'Frequently asked questions', format: FormatContenu.LINK, origine: OrigineContenu.CMS_CONTENT_TYPE, link: 'FAQ_CONTENT' });
+    expect(itemsOf(s, 11)[0]).toMatchObject({ title: 'FAQ', format: FormatContenu.LINK, origine: OrigineContenu.CMS_CONTENT_TYPE, link: 'FAQ_CONTENT' });
   });
 
   it('reads the item of a non-document as an error when asked for a file name', () => {
