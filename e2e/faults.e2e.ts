@@ -1,37 +1,9 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
-import { freePort, startPreview, startSimulator, stopProcess, waitForUrl } from './servers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { admin, resetServers, test, type Servers } from './own_servers';
 import type { TextKey } from '../src/utils/text_key';
 import { bar, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures } from './support';
 
-// The simulator's fault switch holds for every patient: each worker plays it on a simulator
-// and a preview server of its own, reset before each road, so that no other road meets it.
-
-interface Servers {
-  readonly app: string;
-  readonly simulator: string;
-}
-
-const test = base.extend<object, { servers: Servers }>({
-  servers: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const simulatorPort = await freePort();
-      const previewPort = await freePort();
-      const simulatorUrl = `http://127.0.0.1:${simulatorPort}`;
-      const simulator = startSimulator(simulatorPort);
-      const preview = startPreview(previewPort, simulatorUrl, { second: true });
-      try {
-        await waitForUrl(`${simulatorUrl}/__sim/health`, simulator);
-        await waitForUrl(`http://127.0.0.1:${previewPort}/settings.json`, preview);
-        await provide({ app: `http://127.0.0.1:${previewPort}`, simulator: simulatorUrl });
-      } finally {
-        await Promise.all([stopProcess(simulator), stopProcess(preview)]);
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  baseURL: async ({ servers }, provide) => provide(servers.app),
-});
+// The simulator's fault switch holds for every patient: each worker plays it on servers of its own.
 
 const t = texts('en');
 const webapp = '/talvo-patient-webapp/rs';
@@ -46,10 +18,6 @@ const faults: Record<FaultKind, Record<string, unknown>> = {
   'time-out': timeOut,
   'wrong shape': { body: ['not', 'the', 'answer'] },
 };
-
-function admin(request: APIRequestContext, servers: Servers, method: 'POST' | 'DELETE', path: string, data: unknown = {}) {
-  return request.fetch(`${servers.simulator}/__sim/admin/${path}`, { method, data, headers: { 'content-type': 'application/json' } });
-}
 
 async function setFault(request: APIRequestContext, servers: Servers, path: string, method: string, kind: FaultKind): Promise<void> {
   const answer = await admin(request, servers, 'POST', 'faults', { path: `${webapp}${path}`, method, ...faults[kind] });
@@ -221,7 +189,7 @@ test.describe('the fault switch on the signed-in screens, in English', () => {
 
   test.beforeEach(async ({ request, servers }) => {
     await liftFaults(request, servers);
-    expect((await admin(request, servers, 'POST', 'reset')).status()).toBe(204);
+    await resetServers(request, servers);
   });
 
   for (const [name, road] of Object.entries(roads)) {
@@ -240,7 +208,7 @@ test.describe('the home banner, in English', () => {
   test.use({ locale: 'en-US' });
 
   test.beforeEach(async ({ request, servers }) => {
-    expect((await admin(request, servers, 'POST', 'reset')).status()).toBe(204);
+    await resetServers(request, servers);
   });
 
   test('two acknowledgements from the banner leave one home in the stack, its count that of the panel', async ({ page, request, servers }) => {

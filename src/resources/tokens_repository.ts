@@ -1,8 +1,8 @@
 import type { TokenModel } from '@/models/token_model';
-import type { TokensProvider } from '@/resources/tokens_provider';
+import { TokensProvider } from '@/resources/tokens_provider';
 
 export class TokensRepository {
-  constructor(private readonly provider: TokensProvider) {}
+  constructor(private readonly provider: TokensProvider = new TokensProvider()) {}
 
   fetchVerifiedDevices(): Promise<TokenModel[]> {
     return this.provider.fetchVerifiedDevices();

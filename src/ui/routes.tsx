@@ -40,6 +40,9 @@ const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).Al
 const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
 const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
 const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyCategoryUI);
+const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
+const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
+const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
@@ -70,6 +73,9 @@ const table = new Map<string, ScreenBuilder>([
   ['/measures', () => <MeasuresUI />],
   ['/library', () => <MyLibraryUI />],
   ['/category', (args) => <MyCategoryUI category={routeArgumentMap('/category', args).category} />],
+  ['/menuprofile', () => <MyProfileMenuUI />],
+  ['/notifications', () => <MyNotificationsUI />],
+  ['/verifieddevice', () => <VerifiedDeviceUI />],
   ['/share', () => <ShareUI />],
 ]);
 

@@ -37,6 +37,13 @@ describe('TalvoDialog', () => {
     expect(buttons()).toEqual(['YES', 'NO']);
   });
 
+  it('follows its message with a server text in its own direction', async () => {
+    await open({ detail: 'جهاز Pixel 7' });
+    const dialogElement = screen.getByRole('dialog', { name: 'Reset?' });
+    expect(dialogElement).toHaveAccessibleDescription('The time will be lost. جهاز Pixel 7');
+    expect(dialogElement.querySelector('bdi')?.textContent).toBe('جهاز Pixel 7');
+  });
+
   it.each([
     ['YES', true],
     ['NO', false],

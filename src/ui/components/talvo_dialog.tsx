@@ -16,6 +16,8 @@ export interface TalvoDialogProps {
   title?: TextKey;
   /** Translation key of the message. */
   text: TextKey;
+  /** A server text that follows the message after a blank, in its own direction. */
+  detail?: string;
   /** A `TalvoButton`; with an agreement switch it shows only while the switch is on. */
   upperButton: ReactNode;
   /** Shown in place of `upperButton` while the switch is off, as a rule the same button inactive. */
@@ -32,7 +34,7 @@ const halfBlack = 'rgba(0, 0, 0, 0.5)';
  * The confirmation dialog. It is an entry of the navigator (see `showTalvoDialog`):
  * modal, a tap outside does not close it, its buttons do, and `pop()` does too.
  */
-export function TalvoDialog({ title, text, upperButton, inactiveUpperButton, lowerButton, agreementText }: TalvoDialogProps) {
+export function TalvoDialog({ title, text, detail, upperButton, inactiveUpperButton, lowerButton, agreementText }: TalvoDialogProps) {
   useLanguage();
   const place = useNavigatorEntry();
   const [agreed, setAgreed] = useState(false);
@@ -61,6 +63,12 @@ export function TalvoDialog({ title, text, upperButton, inactiveUpperButton, low
       <Box sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <Box component="p" id={textId} sx={{ m: 0, px: '15px', pb: '15px', fontFamily: cabinFamily, fontSize: 14, fontWeight: 700, color: halfBlack }}>
           {t(text)}
+          {detail !== undefined && (
+            <>
+              {' '}
+              <bdi>{detail}</bdi>
+            </>
+          )}
         </Box>
         {hasAgreement && (
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '15px', minHeight: 48, cursor: 'pointer' }}>
