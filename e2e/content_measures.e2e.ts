@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bar, expectAccessible, expectHome, reachNavigator, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
+import { bar, expectAccessible, expectHome, setPatientLanguage, signIn, signInToWebapp, texts, upper, watchFailures, type Texts } from './support';
 
 // Each road signs in a seed patient of its own on the knee pathway of the seed and changes
 // what the server holds for him once: the reading of today's content, a new weight.
@@ -94,7 +94,6 @@ test.describe('in English', () => {
     const failures = watchFailures(page);
     const login = 'adrien.colin';
     const password = 'Adrien-2024';
-    const show = await reachNavigator(page);
     await openHome(page, request, t, login, password);
 
     await tasks(page, t).getByRole('button', { name: new RegExp(weightContent) }).click();
@@ -127,8 +126,8 @@ test.describe('in English', () => {
       ['IMC', 25.4],
     ]);
 
-    // The measure list is opened from the records hub, which this version does not have yet.
-    await show('/measures');
+    await page.getByRole('navigation').getByRole('button', { name: t('bottom_bar_records'), exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${t('my_measures')}`) }).click();
     await expect(page.getByRole('heading', { name: t('my_measures') })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: weightContent }).click();

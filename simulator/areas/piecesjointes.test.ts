@@ -19,6 +19,7 @@ describe('piecesjointes area', () => {
       [3301, true, false],
       [3302, true, false],
       [3303, false, true],
+      [3304, true, false],
     ]);
   });
 

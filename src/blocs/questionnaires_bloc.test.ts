@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedArea, setUpSimulator } from '@/testing/simulator_fixture';
 import { StreamRecorder } from '@/blocs/bloc_testing';
-import { QuestionnairesBloc } from '@/blocs/questionnaires_bloc';
+import { MonthFetchError, QuestionnairesBloc } from '@/blocs/questionnaires_bloc';
 import type { EvenementModel } from '@/models/evenement_model';
 import evenements from '@/models/fixtures/events/evenements.json';
 
@@ -69,7 +69,8 @@ describe('QuestionnairesBloc.fetchEventsInMonth', () => {
     expect(ids(listener.value?.get(january))).toEqual([6, 5, 4]);
 
     await bloc.fetchEventsInMonth(2, 2024);
-    expect(listener.error).toBeInstanceOf(Error);
+    expect(listener.error).toBeInstanceOf(MonthFetchError);
+    expect((listener.error as MonthFetchError).month).toBe(february);
     scripted.on('GET', monthPath(1, 2024), (_req, res) => res.json([]));
     await bloc.fetchEventsInMonth(2, 2024);
     expect([...(listener.value?.keys() ?? [])]).toEqual([january, february]);

@@ -5,6 +5,17 @@ import { EvenementProvider } from '@/resources/evenement_provider';
 import { EvenementRepository } from '@/resources/evenement_repository';
 import { FormAssert } from '@/utils/form_assert';
 
+/** The failure of one month's fetch, so that a screen knows which month it failed. */
+export class MonthFetchError extends Error {
+  constructor(
+    /** The month's key: the UTC midnight of its first day. */
+    readonly month: number,
+    readonly reason: unknown,
+  ) {
+    super(`The questionnaires of the month ${new Date(month).toISOString().slice(0, 7)} could not be fetched: ${String(reason)}`);
+  }
+}
+
 /** Completed questionnaires of the current pathway, keyed by UTC midnight in epoch milliseconds. */
 export class QuestionnairesBloc extends Bloc {
   private readonly evenementRepository = new EvenementRepository(new EvenementProvider());
@@ -33,13 +44,14 @@ export class QuestionnairesBloc extends Bloc {
 
   /** One month, January being 1; a month fetched again replaces its list. */
   async fetchEventsInMonth(month: number, year: number): Promise<void> {
+    const key = Date.UTC(year, month - 1, 1);
     try {
       const events = await this.evenementRepository.getEventsFormQuestionnairesInCurrentPathwayInMonth(month, year);
       // A new map each time, so that a listener holding the previous one sees it unchanged.
-      this.months = new Map(this.months).set(Date.UTC(year, month - 1, 1), newestFirst(events, (e) => e.dateEvenement));
+      this.months = new Map(this.months).set(key, newestFirst(events, (e) => e.dateEvenement));
       this.add(this.eventsByMonthSubject, valueEvent(this.months));
     } catch (error) {
-      this.add(this.eventsByMonthSubject, errorEvent(error));
+      this.add(this.eventsByMonthSubject, errorEvent(new MonthFetchError(key, error)));
     }
   }
 }

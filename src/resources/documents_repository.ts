@@ -1,9 +1,9 @@
 import type { ParcoursModel } from '@/models/parcours_model';
 import type { PatientAttachmentModel } from '@/models/patient_attachment_model';
-import type { DocumentsProvider } from '@/resources/documents_provider';
+import { DocumentsProvider } from '@/resources/documents_provider';
 
 export class DocumentsRepository {
-  constructor(private readonly provider: DocumentsProvider) {}
+  constructor(private readonly provider: DocumentsProvider = new DocumentsProvider()) {}
 
   fetchAllDocuments(parcours: ParcoursModel): Promise<PatientAttachmentModel[]> {
     return this.provider.fetchAllDocuments(parcours);

@@ -60,8 +60,8 @@ describe('reads', () => {
   it('downloads a report, and raises a plain failure when refused', async () => {
     const path = '/rs/evenement/form/rapport/generate/55012';
     server.on('GET', path, (_req, res) => res.bytes(new TextEncoder().encode('%PDF'), 'application/pdf'));
-    expect(new TextDecoder().decode(await repository().downloadQuestionnaireReport(55012))).toBe('%PDF');
+    expect(new TextDecoder().decode(await repository().downloadQuestionnaireReport('55012'))).toBe('%PDF');
     server.on('GET', path, (_req, res) => res.error(500, 'boom'));
-    await expect(repository().downloadQuestionnaireReport(55012)).rejects.toBeInstanceOf(PlainException);
+    await expect(repository().downloadQuestionnaireReport('55012')).rejects.toBeInstanceOf(PlainException);
   });
 });

@@ -42,7 +42,7 @@ export class EvenementProvider extends TalvoDioProvider {
     return counts;
   }
 
-  downloadQuestionnaireReport(id: number | null): Promise<Uint8Array> {
-    return this.talvoDownload(`${this.url}/form/rapport/generate/${id}`, '[EvenementProvider][downloadQuestionnaireReport]');
+  downloadQuestionnaireReport(uid: string): Promise<Uint8Array> {
+    return this.talvoDownload(`${this.url}/form/rapport/generate/${encodeURIComponent(uid)}`, '[EvenementProvider][downloadQuestionnaireReport]');
   }
 }

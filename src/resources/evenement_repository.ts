@@ -20,7 +20,7 @@ export class EvenementRepository {
     return this.provider.countEventsFormQuestionnairesInCurrentPathway();
   }
 
-  downloadQuestionnaireReport(id: number | null): Promise<Uint8Array> {
-    return this.provider.downloadQuestionnaireReport(id);
+  downloadQuestionnaireReport(uid: string): Promise<Uint8Array> {
+    return this.provider.downloadQuestionnaireReport(uid);
   }
 }

@@ -1,9 +1,9 @@
 import type { ParcoursModel } from '@/models/parcours_model';
 import type { PatientAttachmentModel } from '@/models/patient_attachment_model';
-import type { PhotoProvider } from '@/resources/photo_provider';
+import { PhotoProvider } from '@/resources/photo_provider';
 
 export class PhotoRepository {
-  constructor(private readonly provider: PhotoProvider) {}
+  constructor(private readonly provider: PhotoProvider = new PhotoProvider()) {}
 
   fetchAllPhotos(parcours: ParcoursModel): Promise<PatientAttachmentModel[]> {
     return this.provider.fetchAllPhotos(parcours);

@@ -13,6 +13,7 @@ describe('application folders', () => {
   it.each([
     ['getPathLibrary', () => storageService.getPathLibrary(), '/documents/library/'],
     ['getPathAnalysis', () => storageService.getPathAnalysis(), '/documents/analysis/'],
+    ['getPathDownloads', () => storageService.getPathDownloads(), '/documents/folder/'],
     ['getPathFolder', () => storageService.getPathFolder(), '/external/folder/'],
   ])('%s on a fresh installation creates the folder', async (_name, get, expected) => {
     expect(await files.exists(expected)).toBe(false);

@@ -37,7 +37,16 @@ export class StorageService {
     return this.getPath(await this.getApplicationDirectoryPath(), 'analysis');
   }
 
-  /** The cookie jar's root and the folder of downloaded documents. */
+  /**
+   * The folder "folder" beside "library" and "analysis", where downloaded health documents,
+   * photos and form reports are written: inside the application, where no other
+   * application reads them, and handed to a viewer one file at a time.
+   */
+  async getPathDownloads(): Promise<string> {
+    return this.getPath(await this.getApplicationDirectoryPath(), 'folder');
+  }
+
+  /** The cookie jar's root, on the external storage. */
   async getPathFolder(): Promise<string> {
     return this.getPath(await this.getExternalStorageDirectoryPath(), 'folder');
   }

@@ -37,12 +37,19 @@ const CmsContentUI = onDemand(async () => (await import('@/ui/cms/cms_content_ui
 const HomePage = onDemand(async () => (await import('@/ui/home/home_page')).HomePage);
 const JourneyUI = onDemand(async () => (await import('@/ui/journey/journey_ui')).JourneyUI);
 const AlertsUI = onDemand(async () => (await import('@/ui/alerts/alerts_ui')).AlertsUI);
-const MeasuresUI = onDemand(async () => (await import('@/ui/measures/measures_ui')).MeasuresUI);
 const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
 const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyCategoryUI);
 const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
 const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
 const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
+// The records hub and the pages of its sections, the measure list among them, come in one chunk.
+const recordsScreens = () => import('@/ui/records/records_screens');
+const MeasuresUI = onDemand(async () => (await recordsScreens()).MeasuresUI);
+const RecordsUI = onDemand(async () => (await recordsScreens()).RecordsUI);
+const MyDocumentsUI = onDemand(async () => (await recordsScreens()).MyDocumentsUI);
+const MyAnalysisUI = onDemand(async () => (await recordsScreens()).MyAnalysisUI);
+const AlbumUI = onDemand(async () => (await recordsScreens()).AlbumUI);
+const ArchivedFormsUI = onDemand(async () => (await recordsScreens()).ArchivedFormsUI);
 const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
@@ -76,6 +83,11 @@ const table = new Map<string, ScreenBuilder>([
   ['/menuprofile', () => <MyProfileMenuUI />],
   ['/notifications', () => <MyNotificationsUI />],
   ['/verifieddevice', () => <VerifiedDeviceUI />],
+  ['/records', () => <RecordsUI />],
+  ['/my_documents', () => <MyDocumentsUI />],
+  ['/my_analysis', () => <MyAnalysisUI />],
+  ['/album', () => <AlbumUI />],
+  ['/archivedforms', () => <ArchivedFormsUI />],
   ['/share', () => <ShareUI />],
 ]);
 

@@ -25,9 +25,10 @@ import { useLanguage } from '@/ui/language';
 import { Category, type Item, type SubCategory } from '@/ui/library/library_items';
 import { MyCategoryUIState, type MyCategoryUIProps } from '@/ui/library/my_category_ui_state';
 import { AssetIcon } from '@/ui/login/login_logo';
+import { DocumentIcon } from '@/ui/records/document_icon';
 import { useUIState } from '@/ui/ui_state';
 
-const fallbackIcons = {
+const formatIcons = {
   [FormatContenu.DOCUMENT]: Description,
   [FormatContenu.LINK]: OpenInNew,
   [FormatContenu.CMS]: School,
@@ -35,15 +36,15 @@ const fallbackIcons = {
 
 /** The row's leading picture: the document's file-type image, or an icon of its format. */
 export function getImage(item: Item) {
-  const primary = argbToCss(kitColors().primaryColor);
-  const Icon = item.format in fallbackIcons ? fallbackIcons[item.format as keyof typeof fallbackIcons] : InsertDriveFile;
-  const icon = <Icon sx={{ fontSize: 20, color: primary }} />;
+  const colors = kitColors();
+  if (item.icon) return <DocumentIcon image={item.icon} background={colors.primaryTintColor} />;
+  const Icon = item.format in formatIcons ? formatIcons[item.format as keyof typeof formatIcons] : InsertDriveFile;
   return (
     <Box
       aria-hidden
-      sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(kitColors().primaryTintColor) }}
+      sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(colors.primaryTintColor) }}
     >
-      {item.icon ? <AssetIcon path={item.icon.src} height={item.icon.height} fallback={icon} /> : icon}
+      <Icon sx={{ fontSize: 20, color: argbToCss(colors.primaryColor) }} />
     </Box>
   );
 }

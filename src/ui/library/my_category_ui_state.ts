@@ -1,13 +1,11 @@
 import { FormatContenu, OrigineContenu } from '@/models/enumerations';
-import { fileOpener } from '@/platform/file_opener';
-import { platform } from '@/platform/platform';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ContenuRepository } from '@/resources/contenu_repository';
 import { FormulaireRepository } from '@/resources/formulaire_repository';
 import { navigationService } from '@/services/navigation_service';
 import { sessionStore } from '@/services/session_store';
 import { storageService } from '@/services/storage_service';
-import { CommandRunner } from '@/ui/components/command_runner';
+import { FileDownloader } from '@/ui/components/file_download';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import type { Category, Item, SubCategory } from '@/ui/library/library_items';
 import { UIState } from '@/ui/ui_state';
@@ -30,7 +28,7 @@ export function linkAddress(link: string): string {
 /** One category of the library: its sub-categories open and close, and its items open. */
 export class MyCategoryUIState extends UIState<MyCategoryUIProps> {
   private readonly logger = new TalvoLogger('MyCategoryUI');
-  private readonly download = new CommandRunner();
+  private readonly downloader = new FileDownloader();
 
   get category(): Category {
     return this.props.category;
@@ -79,32 +77,19 @@ export class MyCategoryUIState extends UIState<MyCategoryUIProps> {
       if ((await urlLauncher.launch(linkAddress(item.link ?? ''))) === 'failed') TalvoFlushBar.showRed('link_not_opened');
       return;
     }
-    const path = await this.downloadDocument(item);
-    this.logger.debug(`path = ${String(path)}`);
-    if (path !== null) void fileOpener.open(path);
+    this.downloader.open(await this.downloadDocument(item), this.logger);
   }
 
   /** Writes the document into the library folder; the path of the written file, or null. */
-  async downloadDocument(item: Item): Promise<string | null> {
-    const outcome = await this.download.run(
-      'downloading',
-      async () => {
-        const folder = await storageService.getPathLibrary();
-        this.logger.debug(`getApplicationDocumentsDirectory path = ${folder}`);
-        const bytes = await (item.origine === OrigineContenu.FORMULAIRES ? new FormulaireRepository() : new ContenuRepository()).getDocument(item.id);
-        const path = folder + item.filename;
-        this.logger.debug(`Download file path = ${path}`);
-        await platform.files.writeFile(path, bytes);
-        return path;
-      },
-      {
-        success: () => TalvoFlushBar.showGreen('document_downloaded'),
-        failure: (error) => {
-          TalvoFlushBar.showRed('document_not_downloaded');
-          this.logger.warning(`[MyLibrayUI1][downloadDocument] Completed with error ${String(error)}`);
-        },
-      },
-    );
-    return outcome?.ok ? outcome.value : null;
+  downloadDocument(item: Item): Promise<string | null> {
+    return this.downloader.download({
+      folder: () => storageService.getPathLibrary(),
+      fileName: item.filename,
+      bytes: () => (item.origine === OrigineContenu.FORMULAIRES ? new FormulaireRepository() : new ContenuRepository()).getDocument(item.id),
+      progressKey: 'downloading',
+      announce: true,
+      tag: '[MyLibrayUI1][downloadDocument]',
+      logger: this.logger,
+    });
   }
 }

@@ -1,7 +1,6 @@
 import LocalLibrary from '@mui/icons-material/LocalLibrary';
 import Box from '@mui/material/Box';
 import { translationsService } from '@/services/translations_service';
-import { cabinFamily } from '@/theme/fonts';
 import { argbToCss } from '@/theme/theme';
 import { kitColors } from '@/ui/components/talvo_button';
 import { TalvoCard } from '@/ui/components/talvo_card';
@@ -9,10 +8,9 @@ import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { useLanguage } from '@/ui/language';
 import { categoryCounters, MyLibraryUIState } from '@/ui/library/my_library_ui_state';
+import { RecordsMessage } from '@/ui/records/records_message';
 import { useUIState } from '@/ui/ui_state';
 import { asIs } from '@/utils/text_key';
-
-const centredText = { fontFamily: cabinFamily, fontSize: 16, color: argbToCss(0xff3d3d3d), textAlign: 'center', m: '32px 16px' } as const;
 
 /** The card of `myLibrary[index]`: its read counter out of the total, when there is anything to count. */
 export function getCategoryWidget(s: MyLibraryUIState, index: number) {
@@ -34,17 +32,9 @@ function Body({ s }: { s: MyLibraryUIState }) {
     case 'loading':
       return TalvoProgressIndicator.getHeartBeat();
     case 'error':
-      return (
-        <Box component="p" role="alert" sx={centredText}>
-          {translationsService.text('error_fetch_data')}
-        </Box>
-      );
+      return <RecordsMessage textKey="error_fetch_data" alert />;
     case 'noData':
-      return (
-        <Box component="p" sx={centredText}>
-          {translationsService.text('no_data')}
-        </Box>
-      );
+      return <RecordsMessage textKey="no_data" />;
     case 'library':
       return (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, py: '8px', px: 0, minHeight: '100%', backgroundColor: argbToCss(0xfff5f5f5), overscrollBehavior: 'auto' }}>
