@@ -48,6 +48,8 @@ export interface PatientRecord {
   pathway: string | null;
   /** Fields of the patient record that replace the defaults. */
   patient: JsonObject;
+  /** Fields of the identification that replace the defaults (its addresses, for one). */
+  identification: JsonObject;
 }
 
 export interface SeedRecords {
@@ -227,6 +229,7 @@ function readRecord(r: JsonObject, where: string): Omit<PatientRecord, 'patientI
     establishmentId: int(r, 'establishmentId', where),
     pathway,
     patient: obj(r.patient, `${where}.patient`),
+    identification: r.identification === undefined ? {} : obj(r.identification, `${where}.identification`),
   };
 }
 

@@ -12,7 +12,7 @@ function criticity(alert: JsonObject): unknown {
 }
 
 /** The server-owned answers that route the patient after sign-in. */
-export type Flags = Omit<PatientRecord, 'patientId' | 'establishmentId' | 'pathway' | 'patient'>;
+export type Flags = Omit<PatientRecord, 'patientId' | 'establishmentId' | 'pathway' | 'patient' | 'identification'>;
 
 export interface StoredAttachment {
   attachment: JsonObject & { id: number; type: string };
@@ -57,11 +57,11 @@ export class PatientWorld {
     const pathway = record.pathway === null ? null : state.pathways[record.pathway];
     if (pathway === undefined) throw new Error(`records.json: the patient ${seed.id} names the unknown pathway "${record.pathway}"`);
 
-    const { patientId: _id, establishmentId: _e, pathway: _p, patient, ...flags } = record;
+    const { patientId: _id, establishmentId: _e, pathway: _p, patient, identification, ...flags } = record;
     this.flags = flags;
     this.establishment = establishment;
     this.patient = this.personal({ ...state.records.patientDefaults, ...patient, prenom: seed.firstName, nom: seed.lastName });
-    this.identification = this.personal(state.records.identityDefaults.identification);
+    this.identification = this.personal({ ...state.records.identityDefaults.identification, ...identification });
     this.identificationDomain = structuredClone(state.records.identityDefaults.identificationDomain);
     this.fillIdentity();
     this.pathway = pathway && this.personal(pathway);

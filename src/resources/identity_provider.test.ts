@@ -48,12 +48,13 @@ describe('updateIdentification', () => {
   });
 
   it.each([
-    ['a refusal', (res: Answer) => res.error(400, 'invalid', 'BadIdentityException'), '{message: invalid, exception: BadIdentityException}'],
-    ['an answer that is no bundle', (res: Answer) => res.json([1]), 'JsonDecodeError: HuxIdentificationModel.(root): expected an object, got a list'],
-  ])('gives the failure value after %s', async (_what, answer, failure) => {
+    ['a refusal', (res: Answer) => res.error(400, 'invalid', 'BadIdentityException'), '{message: invalid, exception: BadIdentityException}', 'BadIdentityException'],
+    ['an answer that is no bundle', (res: Answer) => res.json([1]), 'JsonDecodeError: HuxIdentificationModel.(root): expected an object, got a list', null],
+  ])('gives the failure value after %s', async (_what, answer, failure, exception) => {
     scripted.on('POST', path, (_req, res) => answer(res));
     const result = await repository().updateIdentification(bundle());
     expect(result.error?.message).toBe(`Failed WS[${sessionStore.getUrlWS('/identity/updateCurrent')}][${failure}]`);
+    expect(result.error?.exception).toBe(exception);
   });
 
   it('gives a failure value when the back end is unreachable', async () => {

@@ -1,4 +1,5 @@
 import { HuxIdentificationModel, huxIdentificationModelFromJson, huxIdentificationModelToJson } from '@/models/identity_bundle';
+import { isJsonMap } from '@/models/json_reader';
 import { TalvoDioProvider } from '@/resources/talvo_dio_provider';
 import { sessionStore } from '@/services/session_store';
 import { HttpError } from '@/utils/http_error';
@@ -55,8 +56,10 @@ export class IdentityProvider extends TalvoDioProvider {
     return this.failed(url, failure);
   }
 
+  /** The server's own error value when its refusal carries one (an expired session, for one). */
   private failed(url: string, failure: unknown): HttpError {
-    const error = new HttpError(`Failed WS[${url}][${textForm(failure)}]`);
+    const exception = isJsonMap(failure) && typeof failure.exception === 'string' ? failure.exception : null;
+    const error = new HttpError(`Failed WS[${url}][${textForm(failure)}]`, exception);
     this.log.warning(`${updateTag} Failed WS[${url}]`);
     return error;
   }

@@ -108,12 +108,12 @@ describe('updateAccount', () => {
   });
 
   it.each([
-    ['a refusal', false, '[PatientProvider][updateAccount]][{message: refused, exception: BadAccountException}]'],
-    ['an unreachable back end', true, '[PatientProvider][updateAccount]][null]'],
-  ])('names the failure after %s', async (_what, offline, tail) => {
+    ['a refusal', false, '[PatientProvider][updateAccount]][{message: refused, exception: BadAccountException}]', 'BadAccountException'],
+    ['an unreachable back end', true, '[PatientProvider][updateAccount]][null]', null],
+  ])('names the failure after %s', async (_what, offline, tail, exception) => {
     scripted.on('POST', '/rs/patient/update/account', (_req, res) => res.error(400, 'refused', 'BadAccountException'));
     fixture.offline = offline;
-    expect(await repository().updateAccount(dto)).toEqual(new HttpError(`Failed WS[${tail}`));
+    expect(await repository().updateAccount(dto)).toEqual(new HttpError(`Failed WS[${tail}`, exception));
   });
 });
 

@@ -83,7 +83,8 @@ export class PatientProvider extends TalvoDioProvider {
     } catch (error) {
       failure = error;
     }
-    return new HttpError(`Failed WS[${tag}][${textForm(failure)}]`);
+    // The server's exception name goes with it, when its refusal carries one (an expired session, for one).
+    return new HttpError(`Failed WS[${tag}][${textForm(failure)}]`, isJsonMap(failure) && typeof failure.exception === 'string' ? failure.exception : null);
   }
 
   /** Straight on the client: the server's refusal carries the reason the screen shows. */

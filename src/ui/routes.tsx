@@ -26,6 +26,7 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 const OtpUI = onDemand(async () => (await import('@/ui/login/otp_ui')).OtpUI);
 const PasswordForgottenUI = onDemand(async () => (await import('@/ui/login/password_forgotten_ui')).PasswordForgottenUI);
 const ChangePasswordUI = onDemand(async () => (await import('@/ui/account/change_password_ui')).ChangePasswordUI);
+const MyAccountUI = onDemand(async () => (await import('@/ui/account/my_account_ui')).MyAccountUI);
 const ConsentUI = onDemand(async () => (await import('@/ui/consent/consent_ui')).ConsentUI);
 const TermsOfUseUI = onDemand(async () => (await import('@/ui/consent/terms_of_use_ui')).TermsOfUseUI);
 const LogoutUI = onDemand(async () => (await import('@/ui/logout/logout_ui')).LogoutUI);
@@ -62,6 +63,7 @@ const table = new Map<string, ScreenBuilder>([
   ['/passwordforgotten', () => <PasswordForgottenUI />],
   ['/logout', () => <LogoutUI />],
   ['/changepassword', () => <ChangePasswordUI />],
+  ['/account', (args) => <MyAccountUI initialTab={args === undefined || args === null ? '' : routeArgument('/account', 'a tab name', args, isString)} />],
   ['/consent', () => <ConsentUI />],
   ['/termsofuse', () => <TermsOfUseUI />],
   ['/appunavailable', () => <AppUnavailableUI retry={false} />],
@@ -121,6 +123,10 @@ export function routeArgumentMap(route: string, args: unknown): RouteArgumentMap
 export function routeArgument<T>(route: string, what: string, value: unknown, is: (value: unknown) => value is T): T {
   if (!is(value)) throw new TypeError(`Route "${route}" takes ${what}, not ${describe(value)}`);
   return value;
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
 }
 
 function isBoolean(value: unknown): value is boolean {

@@ -2,8 +2,8 @@ import type { CountryCode } from 'libphonenumber-js/max';
 import { translationsService } from '@/services/translations_service';
 import type { TextKey } from '@/utils/text_key';
 
-/** What a telephone number must be, beyond valid for its country. */
-export type PhoneNumberKind = 'any' | 'mobile' | 'fixed';
+/** What a telephone number must be, beyond valid for its country; a landline is anything but a mobile. */
+export type PhoneNumberKind = 'any' | 'mobile' | 'fixed' | 'notMobile';
 
 /** Visual separators that a patient may type between digits; they are not part of the number. */
 const separators = /[\s.\-/()]/g;
@@ -187,6 +187,7 @@ export class Pays {
       const type = parsed.getType();
       if (kind === 'mobile') return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
       if (kind === 'fixed') return type === 'FIXED_LINE' || type === 'FIXED_LINE_OR_MOBILE';
+      if (kind === 'notMobile') return type !== 'MOBILE';
       return true;
     } catch {
       return false;

@@ -59,6 +59,17 @@ describe('TalvoDateField', () => {
     expect(onChanged).toHaveBeenCalledWith(shown);
   });
 
+  it('without a date shows an empty field, and a refused answer gives nothing', () => {
+    const onChanged = vi.fn();
+    renderInApp(<TalvoDateField initialDate={null} onChanged={onChanged} />);
+    const picker = screen.getByLabelText('Choose a date') as HTMLInputElement;
+    expect(picker.value).toBe('');
+    fireEvent.change(picker, { target: { value: '1899-12-31' } });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.change(picker, { target: { value: '1984-06-06' } });
+    expect(onChanged).toHaveBeenCalledWith(DateTime.fromISO('1984-06-06', { zone }).toMillis());
+  });
+
   it('takes the focus border while focused, with the neutral fill', () => {
     const { picker } = showField();
     const root = document.querySelector('.MuiOutlinedInput-root')!;

@@ -16,8 +16,8 @@ import type { TextKey } from '@/utils/text_key';
 export interface TalvoDateFieldProps {
   /** The picked date, in milliseconds since the epoch; the shown one when the pick is refused. */
   onChanged: (milliseconds: number) => void;
-  /** The shown date, in milliseconds since the epoch. */
-  initialDate: number;
+  /** The shown date, in milliseconds since the epoch; null shows an empty field until a date is picked. */
+  initialDate: number | null;
   /** Translation key of the field's accessible name. */
   ariaLabel?: TextKey;
 }
@@ -38,6 +38,7 @@ export class TalvoDateFieldState extends UIState<TalvoDateFieldProps> {
 
   /** The shown date as the picker's value, in the user's time zone. */
   get pickerValue(): string {
+    if (this.props.initialDate === null) return '';
     return dateService.getDateCurrentTimezone(this.props.initialDate).toISODate() ?? '';
   }
 
@@ -53,7 +54,8 @@ export class TalvoDateFieldState extends UIState<TalvoDateFieldProps> {
   onPicked(value: string): void {
     const inRange = value !== '' && value >= firstSelectableDate && value <= this.lastSelectableDate;
     const picked = inRange ? DateTime.fromISO(value, { zone: dateService.getNowCurrentTimezone().zone }) : undefined;
-    this.props.onChanged(picked?.isValid ? picked.toMillis() : this.props.initialDate);
+    const milliseconds = picked?.isValid ? picked.toMillis() : this.props.initialDate;
+    if (milliseconds !== null) this.props.onChanged(milliseconds);
   }
 }
 

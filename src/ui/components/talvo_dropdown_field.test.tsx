@@ -15,7 +15,7 @@ describe('the label of a code', () => {
   it.each([
     [true, TranslationType.COUNTRY, 'FR', 'France'],
     [true, TranslationType.NATIONALITY, 'FR', 'French (France)'],
-    [true, TranslationType.TEXT, 'FRANCAIS', '_FRANCAIS_'],
+    [true, TranslationType.TEXT, 'FRANCAIS', 'French'],
     [true, undefined, 'field_empty', '_field_empty_'],
     [true, TranslationType.IMS_LANGUAGE, 'ENG', 'English'],
     [true, TranslationType.IMS_LANGUAGE, 'XYZ', ''],
