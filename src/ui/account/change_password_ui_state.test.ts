@@ -198,13 +198,13 @@ describe('the change, against the seeded server', () => {
     expect(fixture.navigator.moves.slice(0, 2)).toEqual(['overlay', 'close overlay']);
   });
 
-  it('takes a patient whose session has ended back to the sign-in screen', async () => {
+  it('forgets a session that has ended and takes the patient back to the sign-in screen', async () => {
     const s = await signedIn('camille.martin', 'Camille-2024');
     fixture.sim.store.sessions.clear();
     typed(s, 'Camille-2024', 'Camille-2025!');
     await s._submit();
     expect(bars).toContainEqual({ kind: 'error', key: 'auto_logout_msg' });
-    expect(fixture.navigator.moves.slice(0, 3)).toEqual(['overlay', 'close overlay', 'replace /']);
+    expect(fixture.navigator.moves.slice(0, 3)).toEqual(['overlay', 'close overlay', 'alone /']);
   });
 
   it('sends nothing for a password that the server would refuse anyway', async () => {

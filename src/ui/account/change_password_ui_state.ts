@@ -3,7 +3,7 @@ import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
 import { patientService } from '@/services/patient_service';
 import { talvoService } from '@/services/talvo_service';
-import { CommandRunner } from '@/ui/components/command_runner';
+import { CommandRunner, tellExpiredSession } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
 import { TextController } from '@/ui/components/text_controller';
@@ -212,8 +212,7 @@ export class ChangePasswordUIState extends UIState<object> {
     }
     this.logger.error(`[ChangePasswordUI][changePassword] Completed with error ${refusal.exception ?? refusal.message ?? ''}`);
     if (refusal.exception === 'ExpiredSessionException') {
-      TalvoFlushBar.showRed('auto_logout_msg');
-      void navigationService.pushReplacementNamed('/');
+      tellExpiredSession();
       return;
     }
     // An error value without a message of its own still tells the patient that nothing changed.

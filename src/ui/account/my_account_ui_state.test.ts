@@ -249,7 +249,8 @@ describe('the identity save', () => {
     expect(await s._submit()).toBe(false);
     await expect.poll(() => bars.map((b) => b.key)).toEqual(['auto_logout_msg']);
     expect(fixture.navigator.moves).toContain('alone /');
-    expect(sessionStore.justDisconnected).toBe(true);
+    // The red bar is the farewell: the sign-in screen does not add its own.
+    expect(sessionStore.justDisconnected).toBe(false);
   });
 });
 

@@ -19,7 +19,7 @@ import { sessionStore } from '@/services/session_store';
 import { translationsService } from '@/services/translations_service';
 import { Address, cca2Of, cca3Of, isDayOrEmpty } from '@/ui/account/address';
 import { ContactUtile } from '@/ui/account/contact_utile';
-import { CommandRunner, type CommandOutcome } from '@/ui/components/command_runner';
+import { CommandRunner, tellExpiredSession, type CommandOutcome } from '@/ui/components/command_runner';
 import { Pays, type PhoneNumberKind } from '@/ui/components/pays';
 import { TalvoButton } from '@/ui/components/talvo_button';
 import { showTalvoDialog } from '@/ui/components/talvo_dialog';
@@ -406,8 +406,7 @@ export class MyAccountUIState extends UIState<MyAccountUIProps> {
     if (refusal === null) return true;
     this.logger.error(`[MyAccountUI][${operation}] Completed with error ${refusal.exception ?? refusal.message ?? ''}`);
     if (refusal.exception === 'ExpiredSessionException') {
-      TalvoFlushBar.showErrorPFC('auto_logout_msg');
-      void navigationService.sessionExpired();
+      tellExpiredSession();
     } else {
       TalvoFlushBar.showError('save_error');
     }

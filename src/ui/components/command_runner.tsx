@@ -1,5 +1,7 @@
 import { navigationService } from '@/services/navigation_service';
+import { sessionStore } from '@/services/session_store';
 import { TalvoButton } from '@/ui/components/talvo_button';
+import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator';
 import { SessionEndedException } from '@/utils/talvo_exception';
 import type { TextKey } from '@/utils/text_key';
@@ -66,4 +68,14 @@ async function announceSessionEnd(): Promise<void> {
     lowerButton: <TalvoButton text="catcher_dialog_continue" onPressed={() => close()} />,
   }));
   await navigationService.sessionExpired();
+}
+
+/**
+ * A save answered "ExpiredSessionException": the device forgets the session, as at every
+ * end of one, and the sign-in screen shows "auto_logout_msg" instead of its own farewell.
+ */
+export function tellExpiredSession(): void {
+  void navigationService.sessionExpired();
+  sessionStore.justDisconnected = false;
+  TalvoFlushBar.showRed('auto_logout_msg');
 }

@@ -4,8 +4,7 @@ import { PatientBloc } from '@/blocs/patient_bloc';
 import type { PatientModel } from '@/models/patient_model';
 import { identityService } from '@/services/identity_service';
 import { navigationService } from '@/services/navigation_service';
-import { sessionStore } from '@/services/session_store';
-import { CommandRunner } from '@/ui/components/command_runner';
+import { CommandRunner, tellExpiredSession } from '@/ui/components/command_runner';
 import { TalvoFlushBar } from '@/ui/components/talvo_flush_bar';
 import { TalvoFormController } from '@/ui/components/talvo_form';
 import { UIState } from '@/ui/ui_state';
@@ -82,11 +81,7 @@ export class MyNotificationsUIState extends UIState<object> {
     }
     this.logger.error(`[MyNotificationsUI][savePatient] Completed with error ${refusal.exception ?? ''} ${refusal.message ?? ''}`);
     if (refusal.exception === 'ExpiredSessionException') {
-      // The device forgets the session, as at every end of one, before the sign-in screen shows;
-      // this screen tells of the end itself, so the sign-in screen does not say it again over it.
-      void navigationService.sessionExpired();
-      sessionStore.justDisconnected = false;
-      TalvoFlushBar.showRed('auto_logout_msg');
+      tellExpiredSession();
       return;
     }
     TalvoFlushBar.showRed('save_error');
