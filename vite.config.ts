@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appDefines } from './scripts/app_info.ts';
+import { compactJsonPlugin } from './scripts/compact_json_plugin.ts';
 import { relayPlugin } from './scripts/relay_plugin.ts';
 import { serverSettingsPlugin } from './scripts/settings_plugin.ts';
 
@@ -13,7 +14,7 @@ const loopbackOnly = { host: '127.0.0.1', cors: false, allowedHosts: ['localhost
 
 export default defineConfig(({ mode }) => ({
   define: appDefines(),
-  plugins: [react(), serverSettingsPlugin(), relayPlugin()],
+  plugins: [react(), serverSettingsPlugin(), relayPlugin(), compactJsonPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

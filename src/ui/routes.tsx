@@ -51,7 +51,12 @@ const MyDocumentsUI = onDemand(async () => (await recordsScreens()).MyDocumentsU
 const MyAnalysisUI = onDemand(async () => (await recordsScreens()).MyAnalysisUI);
 const AlbumUI = onDemand(async () => (await recordsScreens()).AlbumUI);
 const ArchivedFormsUI = onDemand(async () => (await recordsScreens()).ArchivedFormsUI);
-const ShareUI = onDemand(async () => (await import('@/ui/share/share_ui')).ShareUI);
+// The share hub and the screens of its cards come in one chunk.
+const shareScreens = () => import('@/ui/share/share_screens');
+const ShareUI = onDemand(async () => (await shareScreens()).ShareUI);
+const ShareDocumentUI = onDemand(async () => (await shareScreens()).ShareDocumentUI);
+const RequestACallUI = onDemand(async () => (await shareScreens()).RequestACallUI);
+const MyContactUI = onDemand(async () => (await shareScreens()).MyContactUI);
 
 const firstScreen: ScreenBuilder = () => <InitUI />;
 
@@ -91,6 +96,9 @@ const table = new Map<string, ScreenBuilder>([
   ['/album', () => <AlbumUI />],
   ['/archivedforms', () => <ArchivedFormsUI />],
   ['/share', () => <ShareUI />],
+  ['/sharedocument', () => <ShareDocumentUI />],
+  ['/resquestacall', () => <RequestACallUI />],
+  ['/mycontact', () => <MyContactUI />],
 ]);
 
 /**

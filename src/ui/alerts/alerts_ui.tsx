@@ -24,6 +24,7 @@ import { TalvoProgressIndicator } from '@/ui/components/talvo_progress_indicator
 import { TalvoScaffold } from '@/ui/components/talvo_scaffold';
 import { TalvoPanelController, TalvoSlidingPanel } from '@/ui/components/talvo_sliding_panel';
 import { CommandRunner } from '@/ui/components/command_runner';
+import { withPlaceholder } from '@/ui/components/placeholder_text';
 import { useLanguage } from '@/ui/language';
 import { UIState, useUIState } from '@/ui/ui_state';
 import { TalvoLogger } from '@/utils/talvo_logger';
@@ -246,19 +247,6 @@ function AlertTile({ s, alert, readOnly = false }: { s: AlertsUIState; alert: Al
   );
 }
 
-/** A text whose "__NB__" is the number, kept in its own direction inside a right-to-left text. */
-function withNumber(text: string, count: number): ReactNode {
-  const at = text.indexOf('__NB__');
-  if (at < 0) return text;
-  return (
-    <>
-      {text.slice(0, at)}
-      <bdi>{count}</bdi>
-      {text.slice(at + '__NB__'.length)}
-    </>
-  );
-}
-
 function MultipleAckBody({ s }: { s: AlertsUIState }) {
   useLanguage();
   const rows = s.multipleAckRows();
@@ -268,7 +256,7 @@ function MultipleAckBody({ s }: { s: AlertsUIState }) {
       content={
         <Box sx={{ px: '25px', pt: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', fontFamily: cabinFamily }}>
           <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-            {withNumber(upper(translationsService.text('acquit_nb_alerts')), count)}
+            {withPlaceholder(upper(translationsService.text('acquit_nb_alerts')), '__NB__', count)}
           </Box>
           {rows === undefined ? (
             <Box component="p">{translationsService.text('acquit_multiple_confirmation')}</Box>
