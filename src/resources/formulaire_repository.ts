@@ -1,8 +1,8 @@
 import type { FormulaireModel } from '@/models/formulaire_model';
-import type { FormulaireProvider } from '@/resources/formulaire_provider';
+import { FormulaireProvider } from '@/resources/formulaire_provider';
 
 export class FormulaireRepository {
-  constructor(private readonly provider: FormulaireProvider) {}
+  constructor(private readonly provider: FormulaireProvider = new FormulaireProvider()) {}
 
   fetchQualite(): Promise<FormulaireModel[]> {
     return this.provider.fetchQualite();

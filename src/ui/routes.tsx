@@ -45,6 +45,8 @@ const PreLoginUI = onDemand(async () => (await selfEnrollmentScreens()).PreLogin
 const SelfEnrolConsentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolConsentUI);
 const SelfEnrolTermsOfUseUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrolTermsOfUseUI);
 const SelfEnrollmentUI = onDemand(async () => (await selfEnrollmentScreens()).SelfEnrollmentUI);
+const MyLibraryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyLibraryUI);
+const MyCategoryUI = onDemand(async () => (await import('@/ui/library/my_library_ui')).MyCategoryUI);
 const MyProfileMenuUI = onDemand(async () => (await import('@/ui/profile/my_profile_menu_ui')).MyProfileMenuUI);
 const MyNotificationsUI = onDemand(async () => (await import('@/ui/profile/my_notifications_ui')).MyNotificationsUI);
 const VerifiedDeviceUI = onDemand(async () => (await import('@/ui/profile/verified_device_ui')).VerifiedDeviceUI);
@@ -94,6 +96,8 @@ const table = new Map<string, ScreenBuilder>([
   ['/selfenrollment/consent', (args) => <SelfEnrolConsentUI request={enrolmentRequest('/selfenrollment/consent', args)} />],
   ['/selfenrollment/terms', (args) => <SelfEnrolTermsOfUseUI request={enrolmentRequest('/selfenrollment/terms', args)} />],
   ['/selfenrollment', (args) => <SelfEnrollmentUI request={enrolmentRequest('/selfenrollment', args)} />],
+  ['/library', () => <MyLibraryUI />],
+  ['/category', (args) => <MyCategoryUI category={routeArgumentMap('/category', args).category} />],
   ['/menuprofile', () => <MyProfileMenuUI />],
   ['/notifications', () => <MyNotificationsUI />],
   ['/verifieddevice', () => <VerifiedDeviceUI />],

@@ -5,6 +5,7 @@ import { AppShell } from '@/app';
 import { appTheme } from '@/theme/theme';
 import { setUpKit } from '@/ui/components/basics_testing';
 import { TalvoCard, type TalvoCardProps } from '@/ui/components/talvo_card';
+import { asIs } from '@/utils/text_key';
 
 const show = (props: Partial<TalvoCardProps> = {}) =>
   render(
@@ -22,6 +23,14 @@ describe('TalvoCard', () => {
     ['the raw sub-text untranslated', { brutSubText: 'bottom_bar_library' }, 'My documentsbottom_bar_library'],
   ] satisfies [string, Partial<TalvoCardProps>, string][])('shows %s', (_name, props, text) => {
     show(props);
+    expect(screen.getByRole('button').textContent).toBe(text);
+  });
+
+  it.each([
+    ['a server title that names a key, translated', 'bottom_bar_records', 'My documents'],
+    ['any other server title, as it stands', 'Préparer mon séjour', 'Préparer mon séjour'],
+  ])('shows %s', (_name, title, text) => {
+    show({ title: asIs(title) });
     expect(screen.getByRole('button').textContent).toBe(text);
   });
 

@@ -11,14 +11,14 @@ import { cabinFamily } from '@/theme/fonts';
 import { argbToCss, type Argb, type BrandTextStyle } from '@/theme/theme';
 import { assetUrl } from '@/ui/components/asset_url';
 import { kitColors, kitFonts } from '@/ui/components/talvo_button';
-import type { TextKey } from '@/utils/text_key';
+import type { KitText, TextKey } from '@/utils/text_key';
 
 export interface TalvoCardProps {
   /** Asset path of the picture. */
   imagePath: string;
   onTap?: () => unknown;
-  /** Translation key of the title. */
-  title: TextKey;
+  /** Translation key of the title, or a server title, which is looked up as a key too. */
+  title: KitText;
   /** The theme's `cardTitleStyle` when absent. */
   textStyle?: BrandTextStyle;
   /** Translation key of a first sub-text. */
@@ -63,9 +63,10 @@ export function TalvoCard({ imagePath, onTap, title, textStyle, subText = '', br
           <Box sx={{ flex: 1, minWidth: 0, m: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box
               component="span"
+              dir="auto"
               sx={{ ...titleStyle, textAlign: 'start', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}
             >
-              {translationsService.text(title)}
+              {translationsService.textOf(title)}
             </Box>
             {subText !== '' && (
               <Box component="span" sx={subTextSx}>
