@@ -19,8 +19,7 @@ for (const code of codes) {
   const current = JSON.parse(readFileSync(file, 'utf8'));
   const result = {};
   for (const [key, value] of Object.entries(current)) {
-    if (tables.has(key)) break;
-    result[key] = key in additions ? additions[key][code] : value;
+    if (!tables.has(key)) result[key] = key in additions ? additions[key][code] : value;
   }
   for (const key of Object.keys(additions)) if (!(key in result)) result[key] = additions[key][code];
   for (const [key, value] of Object.entries(current)) if (tables.has(key)) result[key] = value;
