@@ -17,6 +17,9 @@ async function openSubCategory(page: Page, category: string, subCategory: string
   await page.getByRole('button', { name: new RegExp(category) }).click();
   await expect(page.getByRole('heading', { name: category })).toBeVisible();
   await page.getByRole('button', { name: subCategory, expanded: false }).click();
+  // Its items are tapped once the panel has opened, not while it slides open.
+  await expect(page.getByRole('button', { name: subCategory, expanded: true })).toBeVisible();
+  await page.waitForFunction(() => document.querySelector('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)') === null);
 }
 
 test.describe('in English', () => {
