@@ -38,7 +38,7 @@ function getNotificationRow(s: MyNotificationsUIState, flag: NotificationFlag, k
 }
 
 /** One channel: its title, then its two rows, named together so that the twin rows can be told apart. */
-function Part({ s, title, dailyFlag }: { s: MyNotificationsUIState; title: TextKey; dailyFlag: NotificationFlag }) {
+function NotificationGroup({ s, title, dailyFlag }: { s: MyNotificationsUIState; title: TextKey; dailyFlag: NotificationFlag }) {
   const id = useId();
   return (
     <Box role="group" aria-labelledby={`${id}-title`}>
@@ -63,8 +63,8 @@ function Body({ s }: { s: MyNotificationsUIState }) {
   }
   return (
     <TalvoForm controller={s.formKey}>
-      <Part s={s} title="email_notifications" dailyFlag="rappelQuotidienEmail" />
-      <Part s={s} title="sms_notifications" dailyFlag="rappelQuotidienSms" />
+      <NotificationGroup s={s} title="email_notifications" dailyFlag="rappelQuotidienEmail" />
+      <NotificationGroup s={s} title="sms_notifications" dailyFlag="rappelQuotidienSms" />
       <TalvoButton text="save_button" large onPressed={() => s._submit()} />
     </TalvoForm>
   );

@@ -25,9 +25,9 @@ async function shown(): Promise<VerifiedDeviceUIState> {
 
 const deviceIds = async () => (await new TokensRepository().fetchVerifiedDevices()).map((token) => token.id);
 
-async function fault(spec: { status?: number; drop?: boolean }): Promise<void> {
+async function fault(how: { status?: number; drop?: boolean }): Promise<void> {
   const path = new URL(sessionStore.getUrlWS('/tokens/1204')).pathname;
-  expect((await simulatorAdmin(fixture.sim.url).addFault({ path, method: 'DELETE', times: 1, ...spec })).status).toBe(201);
+  expect((await simulatorAdmin(fixture.sim.url).addFault({ path, method: 'DELETE', times: 1, ...how })).status).toBe(201);
 }
 
 describe('the verified devices', () => {
@@ -66,9 +66,9 @@ describe('the verified devices', () => {
   it.each([
     ['a refusal', { status: 500 }],
     ['no answer at all', { drop: true }],
-  ])('after %s, keeps the list and says "failed_remove_device"', async (_what, spec) => {
+  ])('after %s, keeps the list and says "failed_remove_device"', async (_what, how) => {
     const s = await shown();
-    await fault(spec);
+    await fault(how);
     s.deviceIdToRemove = 1204;
     await s.removeDevice();
     expect(barKeys(bars)).toEqual(['error failed_remove_device']);
