@@ -12,14 +12,17 @@ export function headingHtml(key: TextKey): string {
   return `<h3>${escapeHtml(translationsService.text(key))}</h3>`;
 }
 
-/** The page of a server text, in the interface language's direction; the server's HTML is sanitised first. */
+/**
+ * The page of a server text: the page in the interface language, the text in its own
+ * direction (a French consent stays left to right in Hebrew); the server's HTML is sanitised first.
+ */
 export function contentPageHtml(body: string): string {
   const language = translationsService.currentLanguage || 'en';
   return (
     `<!DOCTYPE html><html lang="${language}" dir="${isRtlLanguage(language) ? 'rtl' : 'ltr'}"><head>` +
     "<meta name='viewport' content='width=device-width, initial-scale=1.0'>" +
     '<style>img,iframe,.wp-video,.wp-video-shortcode{max-width:100%;height:auto;width:auto;}</style>' +
-    `</head><body>${DOMPurify.sanitize(body)}</body></html>`
+    `</head><body dir="auto">${DOMPurify.sanitize(body)}</body></html>`
   );
 }
 

@@ -167,11 +167,13 @@ describe('the consent gate', () => {
     expect(button('SIGN OUT')).toBeInTheDocument();
   });
 
-  it('sanitises the server text and writes the page in the direction of the language', async () => {
+  it('sanitises the server text and writes the page in the direction of the language, the text in its own', async () => {
     await setUpKit(texts, 'he');
     consentContent.mockResolvedValue(page({ contenu: '<p onclick="steal()">Text</p><script>steal()</script>' }));
     await shown();
     expect(pageShown()).toMatch(/<html lang="he" dir="rtl">/);
+    // The server's text keeps its own direction inside the page.
+    expect(pageShown()).toContain('<body dir="auto">');
     expect(pageShown()).toContain('<p>Text</p></body>');
   });
 
